@@ -1,0 +1,40 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+const version = '1.0.0';
+const buildNumber = 1;
+
+function assertReleaseApiUrl(): void {
+  const apiUrl = process.env.EXPO_PUBLIC_API_URL;
+  const isRelease =
+    process.env.EAS_BUILD_PROFILE === 'production' || process.env.ZUMBALEK_RELEASE === '1';
+  if (isRelease && !(apiUrl ?? '').startsWith('https://')) {
+    throw new Error(
+      'A release build needs EXPO_PUBLIC_API_URL set to an https address of the backend.',
+    );
+  }
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  assertReleaseApiUrl();
+  return {
+    ...config,
+    name: 'Zumbalek',
+    slug: 'zumbalek',
+    scheme: 'zumbalek',
+    version,
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    android: {
+      package: 'com.zumbalek.app',
+      versionCode: buildNumber,
+      permissions: ['CAMERA', 'POST_NOTIFICATIONS'],
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+    },
+    plugins: ['expo-router', 'expo-secure-store'],
+    experiments: { typedRoutes: false },
+    extra: { appVersion: version, appBuild: buildNumber },
+  };
+};

@@ -1,0 +1,121 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** One request as the app sent it, for tests to assert the wire form. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  headers: Record<string, string>;
+  body: unknown;
+  /** Multipart uploads: the text fields in order and a summary of each file. */
+  fields?: [string, string][];
+  files?: { field: string; filename: string; contentType: string; size: number }[];
+  at: number;
+}
+
+export interface Fault {
+  method?: string;
+  /** Exact API path ("/api/login") or a prefix ending in "*". */
+  path: string;
+  delayMs?: number;
+  status?: number;
+  body?: unknown;
+  /** Drop the connection without an answer. */
+  drop?: boolean;
+  /** How many requests it applies to; unlimited when absent. */
+  times?: number;
+}
+
+const LOGGED_HEADERS = ['authorization', 'x-store-id', 'idempotency-key', 'content-type', 'accept'];
+
+/** Test-only request log and per-route faults; nothing is recorded unless enabled. */
+export class Control {
+  enabled: boolean;
+  requests: LoggedRequest[] = [];
+  faults: Fault[] = [];
+
+  constructor(enabled: boolean) {
+    this.enabled = enabled;
+  }
+
+  entryFor(req: FastifyRequest): LoggedRequest | undefined {
+    return (req as FastifyRequest & { _log?: LoggedRequest })._log;
+  }
+
+  private match(req: FastifyRequest): Fault | undefined {
+    const path = req.url.split('?')[0];
+    return this.faults.find(
+      (f) =>
+        (!f.method || f.method.toUpperCase() === req.method) &&
+        (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path) &&
+        (f.times === undefined || f.times > 0),
+    );
+  }
+
+  install(app: FastifyInstance): void {
+    app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
+      if (!this.enabled || !req.url.startsWith('/api/')) return;
+      const headers: Record<string, string> = {};
+      for (const h of LOGGED_HEADERS) {
+        const v = req.headers[h];
+        if (typeof v === 'string') headers[h] = v;
+      }
+      const entry: LoggedRequest = {
+        method: req.method,
+        path: req.url.split('?')[0],
+        query: parseQuery(req.url),
+        headers,
+        body: req.isMultipart() ? null : (req.body ?? null),
+        at: Date.now(),
+      };
+      (req as FastifyRequest & { _log?: LoggedRequest })._log = entry;
+      this.requests.push(entry);
+      const fault = this.match(req);
+      if (!fault) return;
+      if (fault.times !== undefined) fault.times--;
+      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault.drop) {
+        req.raw.socket.destroy();
+        return reply.hijack();
+      }
+      if (fault.status) {
+        const body = fault.body ?? { message: `Falha simulada ${fault.status}` };
+        return typeof body === 'string'
+          ? reply.code(fault.status).type('text/html').send(body)
+          : reply.code(fault.status).send(body);
+      }
+    });
+
+    app.register(async (scope) => {
+      scope.addHook('onRequest', async (_req, reply) => {
+        if (!this.enabled) return reply.code(404).send({ message: 'controle desligado' });
+      });
+      scope.get('/__control/requests', async () => this.requests);
+      scope.delete('/__control/requests', async () => {
+        this.requests = [];
+        return { ok: true };
+      });
+      scope.post('/__control/faults', async (req) => {
+        const list = Array.isArray(req.body) ? (req.body as Fault[]) : [req.body as Fault];
+        this.faults.push(...list);
+        return { ok: true };
+      });
+      scope.delete('/__control/faults', async () => {
+        this.faults = [];
+        return { ok: true };
+      });
+    });
+  }
+}
+
+export function parseQuery(url: string): Record<string, string | string[]> {
+  const out: Record<string, string | string[]> = {};
+  const q = url.indexOf('?');
+  if (q < 0) return out;
+  for (const [k, v] of new URLSearchParams(url.slice(q + 1))) {
+    const prev = out[k];
+    if (prev === undefined) out[k] = v;
+    else out[k] = Array.isArray(prev) ? [...prev, v] : [prev, v];
+  }
+  return out;
+}

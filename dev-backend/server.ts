@@ -1,0 +1,149 @@
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { Control } from './control';
+import { registerAppRoutes } from './routes/app';
+import { registerCepRoutes } from './routes/cep';
+import { DEMO_PASSWORD, seedState, type DevState } from './state';
+
+export interface DevBackendOptions {
+  port?: number;
+  host?: string;
+  /** The web export to serve at "/"; nothing is served there when absent. */
+  webDir?: string;
+  /** Turns on the request log and the fault injection. */
+  control?: boolean;
+  quiet?: boolean;
+}
+
+/** Every area registers its routes through one function of this shape. */
+export type AreaRoutes = (app: FastifyInstance, backend: DevBackend) => void;
+
+// Each area's routes live in routes/<area>.ts and are listed here once.
+const areas: AreaRoutes[] = [registerAppRoutes, registerCepRoutes];
+
+export interface DevBackend {
+  app: FastifyInstance;
+  state: DevState;
+  control: Control;
+  /** Uploaded media are written here and served under "/storage/". */
+  uploadDir: string;
+  appVersion: Record<string, unknown>;
+  url: string;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const here = __dirname;
+
+export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  const control = new Control(!!options.control);
+  const uploadDir = mkdtempSync(path.join(tmpdir(), 'zumbalek-media-'));
+  const backend: DevBackend = {
+    app,
+    state: seedState(),
+    control,
+    uploadDir,
+    appVersion: defaultAppVersion(),
+    url: '',
+    reset() {
+      backend.state = seedState();
+      backend.appVersion = defaultAppVersion();
+      control.requests = [];
+      control.faults = [];
+    },
+    close: () => app.close(),
+  };
+
+  await app.register(cors, {
+    origin: true,
+    allowedHeaders: ['Authorization', 'X-Store-Id', 'Idempotency-Key', 'Content-Type', 'Accept'],
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+  });
+  await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024, files: 20 } });
+  // The app may send "Content-Type: application/json" with no body on a GET or DELETE.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch (e) {
+      done(e as Error, undefined);
+    }
+  });
+  control.install(app);
+  app.post('/__control/reset', async (_req, reply) => {
+    if (!control.enabled) return reply.code(404).send({ message: 'controle desligado' });
+    backend.reset();
+    return { ok: true };
+  });
+
+  for (const register of areas) register(app, backend);
+
+  await app.register(fastifyStatic, {
+    root: [uploadDir, path.join(here, 'storage')],
+    prefix: '/storage/',
+    decorateReply: false,
+  });
+
+  const webDir = options.webDir;
+  if (webDir && existsSync(path.join(webDir, 'index.html'))) {
+    const indexHtml = readFileSync(path.join(webDir, 'index.html'));
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true });
+    app.setNotFoundHandler((req, reply) => {
+      if (req.url.startsWith('/api/') || req.url.startsWith('/storage/')) {
+        return reply.code(404).send({ message: 'Não encontrado.' });
+      }
+      return reply.type('text/html').send(indexHtml);
+    });
+  } else {
+    app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'Não encontrado.' }));
+  }
+
+  const address = await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  backend.url = address.replace('[::1]', 'localhost');
+  return backend;
+}
+
+function defaultAppVersion(): Record<string, unknown> {
+  return { latest_version: '1.0.0', latest_build: 1, min_build: 1, download_url: '', notes: '' };
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const flag = (name: string) => {
+    const i = args.indexOf(name);
+    return i >= 0 ? args[i + 1] : undefined;
+  };
+  const port = Number(flag('--port') ?? process.env.PORT ?? 8787);
+  const webDir = flag('--web') ?? path.join(here, '..', 'dist');
+  const backend = await startDevBackend({
+    port,
+    host: flag('--host') ?? process.env.HOST ?? '0.0.0.0',
+    webDir,
+    control: args.includes('--control') || process.env.DEV_BACKEND_CONTROL === '1',
+  });
+  const shown = `http://localhost:${port}`;
+  console.log(`Zumbalek development backend: ${shown}  (API ${shown}/api)`);
+  if (existsSync(path.join(webDir, 'index.html'))) console.log(`App: ${shown}/`);
+  // The demo accounts' shared password is public by design: it is in the README.
+  // eslint-disable-next-line no-restricted-syntax
+  console.log(`Demo accounts (all with the password ${DEMO_PASSWORD}):`);
+  for (const a of backend.state.accounts) {
+    console.log(`  ${a.role.padEnd(10)} ${a.email}${a.pos_station ? ` (${a.pos_station})` : ''}`);
+  }
+}
+
+if (require.main === module) {
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}

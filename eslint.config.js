@@ -1,0 +1,79 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Device and native modules are reached only through src/platform/.
+const deviceModules = [
+  'expo-secure-store',
+  '@react-native-async-storage/async-storage',
+  'expo-notifications',
+  'expo-task-manager',
+  'expo-location',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'expo-document-picker',
+  'expo-application',
+  'expo-constants',
+  'expo-linking',
+  'expo-clipboard',
+  'expo-crypto',
+  'expo-print',
+  'expo-store-review',
+  'expo-web-browser',
+  'expo-system-ui',
+  'expo-status-bar',
+  'react-native-maps',
+  'react-native-webview',
+  '@react-native-ml-kit/text-recognition',
+  '@react-native-google-signin/google-signin',
+];
+
+const secretWords = '/token|password|passwd|senha|secret|apikey|api_key|credential/i';
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'node_modules/*',
+      'bench/out/*',
+      'bench/baseline/**',
+      'test-results/*',
+      'playwright-report/*',
+    ],
+  },
+  {
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `CallExpression[callee.object.name='console'] Identifier[name=${secretWords}]`,
+          message: 'Never log a token, password or key.',
+        },
+        {
+          selector: `CallExpression[callee.object.name='console'] Literal[value=${secretWords}]`,
+          message: 'Never log a token, password or key.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['e2e/**', 'dev-backend/**', 'scripts/**', 'bench/**', '*.config.*'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: deviceModules.map((name) => ({
+            name,
+            message: 'Device modules are reached through src/platform/.',
+          })),
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,4 @@
+/** Where a development build finds the development backend, when nothing is configured. */
+export interface DevHost {
+  defaultApiUrl(): string;
+}

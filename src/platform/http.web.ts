@@ -1,0 +1,3 @@
+import { appendBlob, fetchTransport } from './http_fetch';
+
+export const httpTransport = fetchTransport(appendBlob);

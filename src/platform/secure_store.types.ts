@@ -1,0 +1,6 @@
+/** Encrypted key-value store: the session token and hub pairings live only here. */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
