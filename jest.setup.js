@@ -1,4 +1,7 @@
-// Node's fetch stack for tests that talk to servers on loopback.
-if (typeof globalThis.fetch !== 'function') {
-  throw new Error('tests need a global fetch (Node 20+)');
+// Put Node's HTTP stack back in place of the preset's mock-backed fetch (see jest/env.js).
+const kept = globalThis.__nodeHttp;
+if (kept) {
+  for (const [name, value] of Object.entries(kept)) {
+    if (value) globalThis[name] = value;
+  }
 }

@@ -10,6 +10,15 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Control } from './control';
 import { registerAppRoutes } from './routes/app';
 import { registerCepRoutes } from './routes/cep';
+import { registerAuthRoutes } from './routes/auth';
+import { registerCatalogRoutes } from './routes/catalog';
+import { registerOrdersRoutes } from './routes/orders';
+import { registerStoresRoutes } from './routes/stores';
+import { registerManageRoutes } from './routes/manage';
+import { registerAdminRoutes } from './routes/admin';
+import { registerTicketsRoutes } from './routes/tickets';
+import { registerShippingRoutes } from './routes/shipping';
+import { registerDriverRoutes } from './routes/driver';
 import { DEMO_PASSWORD, seedState, type DevState } from './state';
 
 export interface DevBackendOptions {
@@ -26,7 +35,19 @@ export interface DevBackendOptions {
 export type AreaRoutes = (app: FastifyInstance, backend: DevBackend) => void;
 
 // Each area's routes live in routes/<area>.ts and are listed here once.
-const areas: AreaRoutes[] = [registerAppRoutes, registerCepRoutes];
+const areas: AreaRoutes[] = [
+  registerAppRoutes,
+  registerCepRoutes,
+  registerAuthRoutes,
+  registerCatalogRoutes,
+  registerOrdersRoutes,
+  registerStoresRoutes,
+  registerManageRoutes,
+  registerAdminRoutes,
+  registerTicketsRoutes,
+  registerShippingRoutes,
+  registerDriverRoutes,
+];
 
 export interface DevBackend {
   app: FastifyInstance;

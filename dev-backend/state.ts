@@ -56,14 +56,22 @@ export function seedAccounts(): Account[] {
   ];
 }
 
-export interface DevState {
-  accounts: Account[];
+export class DevState {
+  accounts: Account[] = seedAccounts();
   /** Session tokens to account ids. */
-  sessions: Map<string, number>;
-  /** Free slots for each area's own data. */
-  [area: string]: unknown;
+  sessions = new Map<string, number>();
+  private slices = new Map<string, unknown>();
+
+  /**
+   * An area's own seeded data, created on first use; a reset of the backend
+   * drops it, so the next use seeds it afresh.
+   */
+  slice<T>(area: string, seed: () => T): T {
+    if (!this.slices.has(area)) this.slices.set(area, seed());
+    return this.slices.get(area) as T;
+  }
 }
 
 export function seedState(): DevState {
-  return { accounts: seedAccounts(), sessions: new Map() };
+  return new DevState();
 }

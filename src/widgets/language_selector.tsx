@@ -1,12 +1,11 @@
 import { SegmentedButtons } from 'react-native-paper';
 
-import { useAppObjects, useStrings } from '../providers/app_context';
+import { useAppObjects } from '../providers/app_context';
 import { useWatch } from '../providers/observable';
 
 export function LanguageSelector() {
   const { locale } = useAppObjects();
   useWatch(locale);
-  const s = useStrings();
   return (
     <SegmentedButtons
       value={locale.isPt ? 'pt' : 'en'}

@@ -1,0 +1,8 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { DevBackend } from '../server';
+
+export function registerStoresRoutes(app: FastifyInstance, backend: DevBackend): void {
+  void app;
+  void backend;
+}
