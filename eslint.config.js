@@ -58,7 +58,16 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['e2e/**', 'dev-backend/**', 'scripts/**', 'bench/**', '*.config.*'],
+    files: [
+      'e2e/**',
+      'dev-backend/**',
+      'scripts/**',
+      'bench/**',
+      'jest/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '*.config.*',
+    ],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {

@@ -134,7 +134,13 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
 }
 
 function defaultAppVersion(): Record<string, unknown> {
-  return { latest_version: '1.0.0', latest_build: 1, min_build: 1, download_url: '', notes: '' };
+  return {
+    version: '1.0.0',
+    build: 1,
+    min_build: 1,
+    download_url: 'https://play.google.com/store/apps/details?id=com.zumbalek.app',
+    notes: '',
+  };
 }
 
 async function main(): Promise<void> {

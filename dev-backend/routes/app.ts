@@ -2,10 +2,14 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DevBackend } from '../server';
 
-/** "/app/version": the newest build; a test can make it offer an optional or a mandatory update. */
+/**
+ * "/app/version": the newest Android build. The control route lets a test
+ * offer an optional or a mandatory update (`npm run backend -- --control`).
+ */
 export function registerAppRoutes(app: FastifyInstance, backend: DevBackend): void {
   app.get('/api/app/version', async () => backend.appVersion);
-  app.put('/api/__dev/app-version', async (req) => {
+  app.put('/__control/app-version', async (req, reply) => {
+    if (!backend.control.enabled) return reply.code(404).send({ message: 'controle desligado' });
     backend.appVersion = { ...backend.appVersion, ...(req.body as object) };
     return backend.appVersion;
   });

@@ -1,0 +1,64 @@
+import { appInfo } from '../platform/app_info';
+import { ApiClient } from './api_client';
+
+const WHOLE = /^\s*[+-]?\d+\s*$/;
+
+function wholeOrZero(v: unknown): number {
+  if (v === undefined || v === null) return 0;
+  const t = String(v);
+  return WHOLE.test(t) ? parseInt(t.trim(), 10) : 0;
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+export class AppUpdateInfo {
+  constructor(
+    readonly version: string,
+    readonly build: number,
+    readonly minBuild: number,
+    readonly downloadUrl: string,
+    readonly notes: string,
+    readonly currentBuild: number,
+    readonly currentVersion: string,
+  ) {}
+
+  get hasUpdate(): boolean {
+    return this.currentBuild < this.build && this.downloadUrl !== '';
+  }
+
+  get isMandatory(): boolean {
+    return this.hasUpdate && this.currentBuild < this.minBuild;
+  }
+}
+
+/** Which Android build is current, and whether the installed one must be replaced. */
+export class AppUpdateService {
+  constructor(private readonly api: ApiClient = new ApiClient()) {}
+
+  /** Never fails: anything that goes wrong gives null. */
+  async check(): Promise<AppUpdateInfo | null> {
+    try {
+      const [currentVersion, currentBuild] = await Promise.all([
+        appInfo.version(),
+        appInfo.build(),
+      ]);
+      const answer = await this.api.request('/app/version', {
+        queryParameters: { platform: 'android' },
+        auth: false,
+      });
+      if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return null;
+      const m = answer as Record<string, unknown>;
+      return new AppUpdateInfo(
+        text(m.version),
+        wholeOrZero(m.build),
+        wholeOrZero(m.min_build),
+        text(m.download_url),
+        text(m.notes),
+        wholeOrZero(currentBuild),
+        currentVersion,
+      );
+    } catch {
+      return null;
+    }
+  }
+}
