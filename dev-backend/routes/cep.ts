@@ -1,34 +1,43 @@
 import type { FastifyInstance } from 'fastify';
 
-const CEPS: Record<string, Record<string, string>> = {
+interface Cep {
+  street: string;
+  neighborhood: string;
+  city: string;
+  state: string;
+}
+
+const CEPS: Record<string, Cep> = {
   '01310100': {
-    cep: '01310-100',
-    logradouro: 'Avenida Paulista',
-    bairro: 'Bela Vista',
-    localidade: 'São Paulo',
-    uf: 'SP',
+    street: 'Avenida Paulista',
+    neighborhood: 'Bela Vista',
+    city: 'São Paulo',
+    state: 'SP',
   },
   '20040002': {
-    cep: '20040-002',
-    logradouro: 'Rua da Assembleia',
-    bairro: 'Centro',
-    localidade: 'Rio de Janeiro',
-    uf: 'RJ',
+    street: 'Rua da Assembleia',
+    neighborhood: 'Centro',
+    city: 'Rio de Janeiro',
+    state: 'RJ',
   },
   '30130010': {
-    cep: '30130-010',
-    logradouro: 'Praça Sete de Setembro',
-    bairro: 'Centro',
-    localidade: 'Belo Horizonte',
-    uf: 'MG',
+    street: 'Praça Sete de Setembro',
+    neighborhood: 'Centro',
+    city: 'Belo Horizonte',
+    state: 'MG',
   },
 };
 
+/** "/cep/:cep": a few seeded CEPs; every other one is not found. */
 export function registerCepRoutes(app: FastifyInstance): void {
   app.get('/api/cep/:cep', async (req, reply) => {
     const digits = String((req.params as { cep: string }).cep).replace(/\D/g, '');
     const hit = CEPS[digits];
     if (!hit) return reply.code(404).send({ message: 'CEP não encontrado.' });
-    return hit;
+    return {
+      cep: `${digits.slice(0, 5)}-${digits.slice(5)}`,
+      ...hit,
+      address: `${hit.street} - ${hit.neighborhood}, ${hit.city}/${hit.state}`,
+    };
   });
 }
