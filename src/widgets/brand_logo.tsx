@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { palette } from '../theme';
+import { useImagePhase } from './use_image_phase';
 
 const MARK = require('../../assets/brand/logo-mark.png');
 
@@ -27,22 +27,23 @@ export function BrandLogo({
   onDark?: boolean;
   testID?: string;
 }) {
-  const [markFailed, setMarkFailed] = useState(false);
+  const { phase, onError } = useImagePhase(MARK);
   const corner = { width: size, height: size, borderRadius: 0.28 * size };
 
-  const mark = markFailed ? (
-    <View testID={`${testID}.mark.fallback`} style={[styles.fallback, corner]}>
-      <Icon source="routes" size={0.55 * size} color="#FFFFFF" />
-    </View>
-  ) : (
-    <Image
-      testID={`${testID}.mark`}
-      source={MARK}
-      resizeMode="cover"
-      style={corner}
-      onError={() => setMarkFailed(true)}
-    />
-  );
+  const mark =
+    phase === 'failed' ? (
+      <View testID={`${testID}.mark.fallback`} style={[styles.fallback, corner]}>
+        <Icon source="routes" size={0.55 * size} color="#FFFFFF" />
+      </View>
+    ) : (
+      <Image
+        testID={`${testID}.mark`}
+        source={MARK}
+        resizeMode="cover"
+        style={corner}
+        onError={onError}
+      />
+    );
 
   const wordSize = clamp((vertical ? 0.48 : 0.58) * size, 18, 36);
   const wordmark = showWordmark ? (

@@ -1,16 +1,14 @@
-import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { palette } from '../theme';
+import { useImagePhase } from './use_image_phase';
 
 /** The upper-case first character of the trimmed name, or "?" for a blank one. */
 export function avatarInitial(name: string): string {
   const first = Array.from((name ?? '').trim())[0];
   return first ? first.toUpperCase() : '?';
 }
-
-type Phase = 'loading' | 'loaded' | 'failed';
 
 /** The circular account picture; the initial stands in without a picture or when it fails to load. */
 export function UserAvatar({
@@ -24,10 +22,8 @@ export function UserAvatar({
   radius?: number;
   testID?: string;
 }) {
-  const [state, setState] = useState<{ url: string; phase: Phase } | null>(null);
   const url = imageUrl ? imageUrl : null;
-  // A new address starts loading again, whatever the last one did.
-  const phase: Phase = state && state.url === url ? state.phase : 'loading';
+  const { phase, onLoad, onError } = useImagePhase(url);
   const showPicture = url !== null && phase !== 'failed';
   const side = radius * 2;
 
@@ -43,8 +39,8 @@ export function UserAvatar({
             source={{ uri: url }}
             resizeMode="cover"
             style={StyleSheet.absoluteFill}
-            onLoad={() => setState({ url, phase: 'loaded' })}
-            onError={() => setState({ url, phase: 'failed' })}
+            onLoad={onLoad}
+            onError={onError}
           />
           {phase === 'loading' ? (
             <ActivityIndicator testID={`${testID}.loading`} color={palette.primary} size={28} />

@@ -1,5 +1,6 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,15 +13,19 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+// The icon font loads once, before the first render, so that no icon updates itself mid-test.
+beforeAll(() => MaterialCommunityIcons.loadFont());
+
 /** Renders a widget under the app's theme and the given app-wide objects (a fresh locale by default). */
 export function renderWithApp(ui: ReactElement, objects: Partial<AppObjects> = {}) {
   const app = { locale: new LocaleProvider(), ...objects } as AppObjects;
-  const result = render(
+  // A wrapper, so that a rerender keeps the theme and the objects.
+  const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={buildAppTheme()}>
-        <AppObjectsProvider value={app}>{ui}</AppObjectsProvider>
+        <AppObjectsProvider value={app}>{children}</AppObjectsProvider>
       </PaperProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
-  return { ...result, app };
+  return { ...render(ui, { wrapper }), app };
 }

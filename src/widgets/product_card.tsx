@@ -1,0 +1,151 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import type { Product } from '../models/product';
+import { push } from '../router';
+import { components, palette } from '../theme';
+import { MoneyText } from './money_text';
+import { useImagePhase } from './use_image_phase';
+
+const GREY = '#757575';
+const PALE = '#F0FDFA';
+const SYMBOL = '#BDBDBD';
+
+function ProductPicture({ product, testID }: { product: Product; testID: string }) {
+  const url = product.imageUrl ? product.imageUrl : null;
+  const { phase, onError } = useImagePhase(url);
+  return (
+    <View style={styles.picture}>
+      {url === null ? (
+        <View testID={`${testID}.no_image`} style={styles.placeholder}>
+          <Icon source="image-outline" size={48} color={SYMBOL} />
+        </View>
+      ) : phase === 'failed' ? (
+        <View testID={`${testID}.broken_image`} style={styles.placeholder}>
+          <Icon source="image-broken-variant" size={40} color={SYMBOL} />
+        </View>
+      ) : (
+        <Image
+          testID={`${testID}.image`}
+          source={{ uri: url }}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          onError={onError}
+        />
+      )}
+      {product.isSponsored ? (
+        <View style={styles.badge} testID={`${testID}.sponsored`}>
+          <Text style={styles.badgeText}>PATROCINADO</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** A catalogue card; a tap on it, or on its plus button while in stock, opens the product. */
+export function ProductCard({ product, testID }: { product: Product; testID?: string }) {
+  const id = testID ?? `product_card.${product.id}`;
+  const inStock = product.stock > 0;
+  const open = () => push(`/product/${product.id}`);
+  const rating = product.ratingAvg;
+
+  return (
+    <Pressable testID={id} onPress={open} style={styles.card} accessibilityRole="button">
+      <ProductPicture product={product} testID={id} />
+      <View style={styles.body}>
+        <Text testID={`${id}.name`} numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
+          {product.name}
+        </Text>
+        {product.seller ? (
+          <Text
+            testID={`${id}.seller`}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={styles.seller}
+          >
+            {product.seller.name}
+          </Text>
+        ) : null}
+        <View style={styles.spacer} />
+        {inStock ? null : (
+          <Text testID={`${id}.out_of_stock`} style={styles.outOfStock}>
+            Sem estoque
+          </Text>
+        )}
+        <View style={styles.priceRow}>
+          <View style={styles.priceColumn}>
+            {product.hasPromo ? (
+              <Text testID={`${id}.regular_price`} style={styles.struck}>
+                {MoneyText.format(product.price)}
+              </Text>
+            ) : null}
+            <MoneyText
+              testID={`${id}.price`}
+              amount={product.displayPrice}
+              style={[styles.price, { color: product.hasPromo ? '#F97316' : palette.primary }]}
+            />
+            {rating !== null && rating > 0 ? (
+              <View style={styles.rating} testID={`${id}.rating`}>
+                <Icon source="star" size={12} color="#F57C00" />
+                <Text testID={`${id}.rating.value`} style={styles.ratingText}>
+                  {` ${rating.toFixed(1)}`}
+                </Text>
+              </View>
+            ) : null}
+          </View>
+          <Pressable
+            testID={`${id}.add`}
+            // Out of stock the button keeps the tap, so that it does not open the card.
+            onPress={inStock ? open : () => {}}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !inStock }}
+            style={[styles.add, { backgroundColor: inStock ? palette.primary : '#E0E0E0' }]}
+          >
+            <Icon source={inStock ? 'plus' : 'minus'} size={18} color="#FFFFFF" />
+          </Pressable>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    backgroundColor: palette.surface,
+    borderRadius: components.card.radius,
+    borderWidth: components.card.borderWidth,
+    borderColor: components.card.borderColor,
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', aspectRatio: 1.15, backgroundColor: PALE },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: PALE },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    borderRadius: 20,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    backgroundColor: 'rgba(11,18,32,0.9)',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 9, fontWeight: '800' },
+  body: { flex: 1, padding: 10, gap: 2 },
+  name: { color: palette.ink, fontSize: 14, fontWeight: '700' },
+  seller: { color: GREY, fontSize: 11 },
+  spacer: { flexGrow: 1 },
+  outOfStock: { color: '#D32F2F', fontSize: 11, fontWeight: '600' },
+  priceRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
+  priceColumn: { flex: 1 },
+  struck: { color: palette.hint, fontSize: 11, textDecorationLine: 'line-through' },
+  price: { fontSize: 15, fontWeight: '800' },
+  rating: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  ratingText: { color: GREY, fontSize: 11 },
+  add: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
