@@ -1,0 +1,137 @@
+import { CartItem } from '../models/cart_item';
+import type { Product } from '../models/product';
+import { preferences } from '../platform/preferences';
+import { Observable } from './observable';
+
+export const CART_KEY = 'zumbalek_cart';
+
+/** The smallest quantity a line may be set to (one gram of a product sold by weight). */
+const MIN_LINE_QUANTITY = 0.001;
+
+interface LineOptions {
+  optionIds?: readonly number[];
+}
+
+/** The same options whatever the order they were chosen in. */
+function sameOptionSet(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  const x = [...a].sort((p, q) => p - q);
+  const y = [...b].sort((p, q) => p - q);
+  return x.every((id, i) => id === y[i]);
+}
+
+/** The saved lines, or none when the saved value is not an array of readable lines. */
+function readSavedLines(saved: string | null): CartItem[] {
+  if (saved === null || saved === '') return [];
+  try {
+    const decoded: unknown = JSON.parse(saved);
+    return Array.isArray(decoded) ? decoded.map(CartItem.fromJson) : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The customer's basket, kept on the phone. A line never holds more than the
+ * stock its product showed; the backend prices the order.
+ */
+export class CartProvider extends Observable {
+  private _items: CartItem[] = [];
+
+  get items(): readonly CartItem[] {
+    return [...this._items];
+  }
+
+  /** What the cart tab's badge shows: each line's quantity rounded up (0.25 kg counts 1). */
+  get itemCount(): number {
+    // The tolerance keeps float noise in a weight (3.0000000001) from counting as a unit more.
+    return this._items.reduce((sum, line) => sum + Math.ceil(line.quantity - 1e-9), 0);
+  }
+
+  get total(): number {
+    return this._items.reduce((sum, line) => sum + line.subtotal, 0);
+  }
+
+  /** The seller of the first line; the order goes to that seller's store. */
+  get sellerId(): number | null {
+    return this._items.length > 0 ? this._items[0].product.userId : null;
+  }
+
+  get hasMultipleSellers(): boolean {
+    return new Set(this._items.map((line) => line.product.userId)).size > 1;
+  }
+
+  async hydrate(): Promise<void> {
+    let saved: string | null = null;
+    try {
+      saved = await preferences.getItem(CART_KEY);
+    } catch {
+      // An unreadable store starts an empty cart rather than stopping start-up.
+    }
+    this._items = readSavedLines(saved);
+    this.notifyListeners();
+  }
+
+  /** Adds up to what the stock leaves free; returns the quantity really added (0 for none). */
+  async add(
+    product: Product,
+    quantity: number,
+    { optionIds = [] }: LineOptions = {},
+  ): Promise<number> {
+    if (!(quantity > 0) || !(product.stock > 0)) return 0;
+    const at = this.indexOf(product.id, optionIds);
+    const held = at >= 0 ? this._items[at].quantity : 0;
+    const added = Math.min(Math.max(product.stock - held, 0), quantity);
+    if (added === 0) return 0;
+    if (at < 0) {
+      this._items.push(new CartItem(product, added, optionIds));
+    } else {
+      this._items[at] = this._items[at].copyWith(held + added);
+    }
+    await this.saveAndNotify();
+    return added;
+  }
+
+  async updateQuantity(
+    productId: number,
+    quantity: number,
+    { optionIds = [] }: LineOptions = {},
+  ): Promise<void> {
+    const at = this.indexOf(productId, optionIds);
+    if (at < 0) return;
+    const line = this._items[at];
+    const stock = line.product.stock;
+    if (!(quantity > 0) || !(stock > 0)) {
+      this._items.splice(at, 1);
+    } else {
+      // Below one gram of stock the range is empty; the stock itself is then the most there is.
+      this._items[at] = line.copyWith(Math.min(Math.max(quantity, MIN_LINE_QUANTITY), stock));
+    }
+    await this.saveAndNotify();
+  }
+
+  async remove(productId: number, { optionIds = [] }: LineOptions = {}): Promise<void> {
+    this._items = this._items.filter((line) => !this.matches(line, productId, optionIds));
+    await this.saveAndNotify();
+  }
+
+  async clear(): Promise<void> {
+    this._items = [];
+    await this.saveAndNotify();
+  }
+
+  private matches(line: CartItem, productId: number, optionIds: readonly number[]): boolean {
+    return line.product.id === productId && sameOptionSet(line.optionIds, optionIds);
+  }
+
+  private indexOf(productId: number, optionIds: readonly number[]): number {
+    return this._items.findIndex((line) => this.matches(line, productId, optionIds));
+  }
+
+  // A failed save reaches the caller; the change stays in memory, unannounced.
+  private async saveAndNotify(): Promise<void> {
+    const text = JSON.stringify(this._items.map((line) => line.toJson()));
+    await preferences.setItem(CART_KEY, text);
+    this.notifyListeners();
+  }
+}
