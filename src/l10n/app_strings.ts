@@ -8,8 +8,11 @@ export interface Locale {
 export const PT_BR: Locale = { languageCode: 'pt', countryCode: 'BR' };
 export const EN: Locale = { languageCode: 'en' };
 
+// Rounded on the magnitude so that a refund of -0.125 mirrors a charge of 0.125,
+// and an amount that rounds to zero shows no minus sign.
 function twoDecimals(amount: number): string {
-  return (Math.round(amount * 100) / 100).toFixed(2);
+  const fixed = (Math.round(Math.abs(amount) * 100) / 100).toFixed(2);
+  return amount < 0 && fixed !== '0.00' ? `-${fixed}` : fixed;
 }
 
 const pt = {

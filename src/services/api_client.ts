@@ -66,7 +66,8 @@ const LATIN1 = new Set([
 
 function decodeLatin1(bytes: Uint8Array): string {
   let out = '';
-  const chunk = 8192;
+  // Hermes limits how many arguments one call may spread.
+  const chunk = 4096;
   for (let i = 0; i < bytes.length; i += chunk) {
     out += String.fromCharCode(...bytes.subarray(i, i + chunk));
   }
@@ -77,14 +78,26 @@ function decodeUtf8(bytes: Uint8Array): string {
   return new TextDecoder('utf-8').decode(bytes);
 }
 
+// A charset the platform's decoder does not know falls back to Latin-1.
+function decodeAs(charset: string, bytes: Uint8Array): string {
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    return decodeLatin1(bytes);
+  }
+  return decoder.decode(bytes);
+}
+
 function decodeBody(res: HttpResponse): string {
   const ct = (res.contentType ?? '').toLowerCase();
-  const m = /charset\s*=\s*"?([^";\s]+)"?/.exec(ct);
+  const m = /(?:^|;)\s*charset\s*=\s*"?([^";\s]+)"?/.exec(ct);
   if (m) {
     const cs = m[1];
     if (cs === 'utf-8' || cs === 'utf8') return decodeUtf8(res.bytes);
+    // Decoders treat the Latin-1 labels as windows-1252; keep them true Latin-1.
     if (LATIN1.has(cs)) return decodeLatin1(res.bytes);
-    return decodeLatin1(res.bytes);
+    return decodeAs(cs, res.bytes);
   }
   const mime = ct.split(';')[0].trim();
   if (mime === 'application/json') return decodeUtf8(res.bytes);
