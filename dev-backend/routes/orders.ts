@@ -1,8 +1,171 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import {
+  CATALOG_STORES,
+  DELIVERY_STATUSES,
+  ORDER_STATUSES,
+  SHIPPING_STATUSES,
+  catalogOf,
+  catalogStore,
+  ordersOf,
+  type DevOrder,
+} from '../seed_catalog';
 import type { DevBackend } from '../server';
+import { STAFF_ROLES, requireAccount, storeIdFor } from '../session';
+import type { Account } from '../state';
+import { productJson } from './catalog';
 
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+/** An order in the answer form, with its customer, seller, item products and sums. */
+export function orderJson(backend: DevBackend, o: DevOrder): Record<string, unknown> {
+  const store = catalogStore(o.store_id);
+  const customer = backend.state.accounts.find((a) => a.id === o.customer_id);
+  const products = catalogOf(backend).products;
+  const items = o.items.map((item) => {
+    const p = products.find((x) => x.id === item.product_id);
+    return {
+      ...item,
+      subtotal: round2(item.price * item.quantity),
+      product: p ? productJson(backend, p) : null,
+    };
+  });
+  const subtotal = round2(items.reduce((sum, i) => sum + i.subtotal, 0));
+  const fee = o.free_delivery ? 0 : (o.shipping_fee ?? 0);
+  return {
+    ...o,
+    seller_id: store?.ownerId ?? 0,
+    subtotal,
+    total: round2(subtotal - o.discount + fee),
+    items,
+    seller: store ? { id: store.ownerId, name: store.name } : null,
+    customer: customer ? { id: customer.id, name: customer.name } : null,
+  };
+}
+
+function isStaff(account: Account): boolean {
+  return STAFF_ROLES.includes(account.role);
+}
+
+function isDriver(account: Account): boolean {
+  return account.role === 'motoboy' || account.role === 'driver';
+}
+
+/** Staff reach the stores they own or work in; administrators reach every store. */
+function staffReaches(account: Account, storeId: number): boolean {
+  if (account.role === 'admin') return true;
+  const store = catalogStore(storeId);
+  return !!store && (store.ownerId === account.id || store.memberIds.includes(account.id));
+}
+
+function ownStores(account: Account): number[] {
+  return CATALOG_STORES.filter(
+    (s) => s.ownerId === account.id || s.memberIds.includes(account.id),
+  ).map((s) => s.id);
+}
+
+function sees(account: Account, o: DevOrder): boolean {
+  if (isStaff(account)) return staffReaches(account, o.store_id);
+  if (isDriver(account)) return o.driver_id === account.id;
+  return o.customer_id === account.id;
+}
+
+function findOrder(
+  backend: DevBackend,
+  account: Account,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): DevOrder | null {
+  const raw = (req.params as { id: string }).id;
+  const id = /^\d+$/.test(raw) ? parseInt(raw, 10) : NaN;
+  const o = ordersOf(backend).orders.find((x) => x.id === id);
+  // Somebody else's order is answered as missing, so ids cannot be probed.
+  if (!o || !sees(account, o)) {
+    void reply.code(404).send({ message: 'Pedido não encontrado.' });
+    return null;
+  }
+  return o;
+}
+
+function requireStaff(
+  backend: DevBackend,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Account | null {
+  const account = requireAccount(backend, req, reply);
+  if (!account) return null;
+  if (!isStaff(account)) {
+    void reply.code(403).send({ message: 'Apenas a equipe da loja pode alterar o pedido.' });
+    return null;
+  }
+  return account;
+}
+
+function invalid(reply: FastifyReply, key: string, message: string): void {
+  void reply.code(422).send({ message, errors: { [key]: [message] } });
+}
+
+/**
+ * Orders of the signed-in account: a customer's own, a motoboy's deliveries,
+ * or the active store's for staff ("X-Store-Id", else their first store).
+ */
 export function registerOrdersRoutes(app: FastifyInstance, backend: DevBackend): void {
-  void app;
-  void backend;
+  app.get('/api/orders', async (req, reply) => {
+    const account = requireAccount(backend, req, reply);
+    if (!account) return;
+    const all = ordersOf(backend).orders;
+    let list: DevOrder[];
+    if (isStaff(account)) {
+      const storeId = storeIdFor(req) ?? ownStores(account)[0] ?? null;
+      if (storeId === null) return { data: [] };
+      if (!staffReaches(account, storeId)) {
+        return reply.code(403).send({ message: 'Sem acesso a esta loja.' });
+      }
+      list = all.filter((o) => o.store_id === storeId);
+    } else {
+      list = all.filter((o) => sees(account, o));
+    }
+    const newestFirst = [...list].sort((a, b) => b.created_at.localeCompare(a.created_at));
+    return { data: newestFirst.map((o) => orderJson(backend, o)) };
+  });
+
+  app.get('/api/orders/:id', async (req, reply) => {
+    const account = requireAccount(backend, req, reply);
+    if (!account) return;
+    const o = findOrder(backend, account, req, reply);
+    if (!o) return;
+    return orderJson(backend, o);
+  });
+
+  app.patch('/api/orders/:id/status', async (req, reply) => {
+    const account = requireStaff(backend, req, reply);
+    if (!account) return;
+    const o = findOrder(backend, account, req, reply);
+    if (!o) return;
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const status = body.status;
+    const shipping = body.shipping_status;
+    if (typeof status !== 'string' || !ORDER_STATUSES.includes(status)) {
+      return invalid(reply, 'status', 'Status de pagamento inválido.');
+    }
+    if (typeof shipping !== 'string' || !SHIPPING_STATUSES.includes(shipping)) {
+      return invalid(reply, 'shipping_status', 'Status de entrega inválido.');
+    }
+    o.status = status;
+    o.shipping_status = shipping;
+    return { order: orderJson(backend, o) };
+  });
+
+  app.patch('/api/orders/:id/delivery-status', async (req, reply) => {
+    const account = requireStaff(backend, req, reply);
+    if (!account) return;
+    const o = findOrder(backend, account, req, reply);
+    if (!o) return;
+    const status = ((req.body ?? {}) as Record<string, unknown>).status;
+    if (typeof status !== 'string' || !DELIVERY_STATUSES.includes(status)) {
+      return invalid(reply, 'status', 'Status da corrida inválido.');
+    }
+    o.delivery_status = status;
+    return { order: orderJson(backend, o) };
+  });
 }
