@@ -1,0 +1,84 @@
+import { Product } from '../models/product';
+import { ApiClient } from './api_client';
+
+/** Whether a store delivers to a CEP; only the JSON true counts as served. */
+export class CoverageResult {
+  constructor(
+    readonly serves: boolean,
+    readonly reason: string,
+  ) {}
+
+  static fromJson(json: unknown): CoverageResult {
+    const m = asObject(json, 'coverage');
+    // "cep", "seller_id" and "areas_configured" are sent too; nothing here uses them.
+    const reason = m.reason === undefined || m.reason === null ? '' : String(m.reason);
+    return new CoverageResult(m.serves === true, reason);
+  }
+}
+
+/** The delivery fee of a store to a CEP. */
+export class DeliveryQuote {
+  constructor(
+    readonly shippingFee: number,
+    readonly freeDelivery: boolean,
+  ) {}
+
+  static fromJson(json: unknown): DeliveryQuote {
+    const m = asObject(json, 'delivery quote');
+    // "quoted_fee", "payout_mode" and "label" are sent too; nothing here uses them.
+    return new DeliveryQuote(readFee(m.shipping_fee), m.free_delivery === true);
+  }
+}
+
+function readFee(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  if (typeof v === 'string') {
+    const t = v.trim();
+    if (/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return parseFloat(t);
+  }
+  return 0;
+}
+
+function asObject(json: unknown, what: string): Record<string, unknown> {
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+    throw new TypeError(`The ${what} answer is not an object`);
+  }
+  return json as Record<string, unknown>;
+}
+
+/** Delivery coverage and quotes, and the store's other products shown beside the cart. */
+export class ShippingCoverageService {
+  constructor(private readonly api: ApiClient = new ApiClient()) {}
+
+  async check(cep: string, productId: number, sellerId: number): Promise<CoverageResult> {
+    const body: Record<string, unknown> = { seller_id: sellerId, product_id: productId };
+    if (cep) body.cep = cep;
+    return CoverageResult.fromJson(
+      await this.api.request('/shipping/coverage', { method: 'POST', body }),
+    );
+  }
+
+  async deliveryQuote(cep: string, sellerId: number): Promise<DeliveryQuote> {
+    const body: Record<string, unknown> = { seller_id: sellerId };
+    if (cep) body.cep = cep;
+    return DeliveryQuote.fromJson(
+      await this.api.request('/shipping/delivery-quote', { method: 'POST', body }),
+    );
+  }
+
+  async moreFromSeller(excludeIds: number[], sellerId: number): Promise<Product[]> {
+    const query: Record<string, string | string[]> = {
+      seller_id: String(sellerId),
+      limit: '8',
+    };
+    if (excludeIds.length > 0) query['exclude[]'] = excludeIds.map(String);
+    const m = asObject(
+      await this.api.request('/catalog/more-from-seller', { queryParameters: query }),
+      'more-from-seller',
+    );
+    const data = m.data;
+    if (data === undefined || data === null) return [];
+    if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
+    return data.map((e) => Product.fromJson(asObject(e, 'product')));
+  }
+}
