@@ -1,8 +1,625 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DevBackend } from '../server';
+import { requireAccount, STAFF_ROLES } from '../session';
+import type { Account } from '../state';
+
+type Body = Record<string, unknown>;
+
+interface Ticket {
+  id: number;
+  code: string;
+  subject: string;
+  body: string;
+  status: string;
+  priority: string;
+  queue: string;
+  level: string;
+  user_id: number;
+  /** The store the conversation is about, if any. */
+  seller_id: number | null;
+  awaiting_reply: boolean;
+  is_new: boolean;
+  created_at: number;
+  last_message_at: number;
+}
+
+interface Message {
+  id: number;
+  ticket_id: number;
+  user_id: number;
+  /** The sender's name when it is no account of ours (messages seeded for the pulse). */
+  author_name?: string;
+  body: string;
+  is_internal: boolean;
+  created_at: number;
+}
+
+interface DeviceToken {
+  account_id: number;
+  token: string;
+  platform: string;
+  updated_at: number;
+}
+
+interface TicketsSlice {
+  tickets: Ticket[];
+  messages: Message[];
+  /** "account:ticket" → the newest message id the account has read. */
+  reads: Map<string, number>;
+  deviceTokens: DeviceToken[];
+  nextTicketId: number;
+  nextMessageId: number;
+  /** Strictly increasing clock, so "since" splits messages cleanly. */
+  lastStamp: number;
+}
+
+const STATUS_LABELS: Record<string, string> = {
+  open: 'Aberto',
+  in_progress: 'Em progresso',
+  resolved: 'Resolvido',
+  closed: 'Fechado',
+};
+const LEVEL_LABELS: Record<string, string> = {
+  l1: 'Atendimento',
+  l2: 'Suporte',
+  l3: 'Contato do Zumbalek',
+};
+const QUEUE_LABELS: Record<string, string> = { support: 'Suporte', owner: 'Contato do Zumbalek' };
+const PRIORITIES = ['low', 'normal', 'high'];
+
+// Store membership as the seeded stores have it; kept here so the tickets need
+// nothing of the stores area.
+const STORE_NAMES: Record<number, string> = {
+  1: 'Mercado Bom Preço',
+  2: 'Padaria Pão Quente',
+  3: 'Farmácia Vida',
+};
+const STORE_MEMBERS: Record<number, number[]> = { 1: [2, 3, 6], 2: [2], 3: [4] };
+/** Stores each customer has bought from. */
+const CUSTOMER_STORES: Record<number, number[]> = { 1: [1, 2] };
+const PREVIEW_LENGTH = 120;
+
+function bodyOf(req: { body?: unknown }): Body {
+  const b = req.body;
+  return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
+}
+
+const str = (v: unknown) => (typeof v === 'string' ? v : '');
+const iso = (ms: number) => new Date(ms).toISOString();
+
+function seed(): TicketsSlice {
+  const hour = 60 * 60 * 1000;
+  const t0 = Date.now() - 48 * hour;
+  const at = (h: number) => t0 + h * hour;
+  const tickets: Ticket[] = [];
+  const messages: Message[] = [];
+  let messageId = 1;
+  const add = (
+    t: Omit<Ticket, 'code' | 'body' | 'created_at' | 'last_message_at'>,
+    thread: [number, string, number, boolean?][],
+  ) => {
+    const first = thread[0];
+    const last = thread[thread.length - 1];
+    tickets.push({
+      ...t,
+      code: `TK-${String(t.id).padStart(4, '0')}`,
+      body: first[1],
+      created_at: at(first[2]),
+      last_message_at: at(last[2]),
+    });
+    for (const [userId, body, h, internal] of thread) {
+      messages.push({
+        id: messageId++,
+        ticket_id: t.id,
+        user_id: userId,
+        body,
+        is_internal: internal === true,
+        created_at: at(h),
+      });
+    }
+  };
+  const base = { priority: 'normal', queue: 'support', awaiting_reply: false, is_new: false };
+  add(
+    {
+      ...base,
+      id: 1,
+      subject: 'Pedido atrasado',
+      status: 'in_progress',
+      level: 'l1',
+      user_id: 1,
+      seller_id: 1,
+    },
+    [
+      [1, 'Meu pedido ainda não saiu para entrega. Podem verificar?', 1],
+      [3, 'Olá, Carla! Já falei com a cozinha, o pedido sai em 10 minutos.', 2],
+    ],
+  );
+  add(
+    {
+      ...base,
+      id: 2,
+      subject: 'Troca de produto',
+      status: 'resolved',
+      level: 'l2',
+      user_id: 1,
+      seller_id: 2,
+      priority: 'low',
+    },
+    [
+      [1, 'O pão veio amassado, posso trocar?', 5],
+      [2, 'Claro! Separamos outro para a próxima entrega.', 6],
+      [1, 'Obrigada!', 7],
+    ],
+  );
+  add(
+    {
+      ...base,
+      id: 3,
+      subject: 'Dúvida sobre a mensalidade',
+      status: 'in_progress',
+      level: 'l3',
+      queue: 'owner',
+      user_id: 2,
+      seller_id: 1,
+    },
+    [
+      [2, 'A mensalidade deste mês já foi cobrada?', 10],
+      [4, 'Foi sim, Vitor. O recibo está na tela de mensalidade.', 11],
+    ],
+  );
+  add(
+    {
+      ...base,
+      id: 4,
+      subject: 'Acesso ao caixa',
+      status: 'open',
+      level: 'l1',
+      user_id: 3,
+      seller_id: 1,
+      priority: 'high',
+      awaiting_reply: true,
+      is_new: true,
+    },
+    [[3, 'Não consigo abrir o caixa hoje, aparece erro de permissão.', 20]],
+  );
+  add(
+    {
+      ...base,
+      id: 5,
+      subject: 'Cadastro de nova loja',
+      status: 'open',
+      level: 'l2',
+      user_id: 4,
+      seller_id: 3,
+    },
+    [
+      [4, 'Preciso revisar os dados fiscais da Farmácia Vida.', 24],
+      [4, 'Conferir CNPJ antes de liberar.', 25, true],
+    ],
+  );
+  add(
+    {
+      ...base,
+      id: 6,
+      subject: 'Endereço de entrega incorreto',
+      status: 'open',
+      level: 'l1',
+      user_id: 5,
+      seller_id: 1,
+      awaiting_reply: true,
+    },
+    [
+      [5, 'O endereço do pedido 1002 está sem número.', 30],
+      [3, 'Vou ligar para o cliente.', 31, true],
+      [3, 'Marcos, já pedimos o número ao cliente.', 32],
+      [5, 'Certo, aguardo.', 33],
+    ],
+  );
+  // Everything seeded is read, except the reply Carla has not seen yet and the
+  // attendant's request that the seller has not opened.
+  const reads = new Map<string, number>();
+  for (const account of [1, 2, 3, 4, 5, 6]) {
+    for (const t of tickets) {
+      const newest = Math.max(...messages.filter((m) => m.ticket_id === t.id).map((m) => m.id));
+      reads.set(`${account}:${t.id}`, newest);
+    }
+  }
+  reads.set('1:1', 1);
+  reads.set('2:4', 0);
+  return {
+    tickets,
+    messages,
+    reads,
+    deviceTokens: [],
+    nextTicketId: tickets.length + 1,
+    nextMessageId: messageId,
+    lastStamp: 0,
+  };
+}
+
+const isAdmin = (a: Account) => a.role === 'admin';
+const isStaff = (a: Account) => STAFF_ROLES.includes(a.role);
+const storesOf = (a: Account) =>
+  Object.entries(STORE_MEMBERS)
+    .filter(([, members]) => members.includes(a.id))
+    .map(([id]) => Number(id));
+
+function canView(a: Account, t: Ticket): boolean {
+  if (t.user_id === a.id || isAdmin(a)) return true;
+  return (
+    isStaff(a) && t.level !== 'l3' && t.seller_id !== null && storesOf(a).includes(t.seller_id)
+  );
+}
+
+function canManage(a: Account, t: Ticket): boolean {
+  if (isAdmin(a)) return true;
+  return canView(a, t) && isStaff(a) && t.user_id !== a.id && t.level !== 'l3';
+}
+
+const canOpenOwner = (a: Account) => a.role === 'admin' || a.role === 'seller';
 
 export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend): void {
-  void app;
-  void backend;
+  const slice = () => backend.state.slice('tickets', seed);
+  const accountById = (id: number) => backend.state.accounts.find((a) => a.id === id);
+
+  const stamp = (): number => {
+    const s = slice();
+    s.lastStamp = Math.max(Date.now(), s.lastStamp + 1);
+    return s.lastStamp;
+  };
+
+  const visibleMessages = (a: Account, t: Ticket) =>
+    slice().messages.filter((m) => m.ticket_id === t.id && (!m.is_internal || canManage(a, t)));
+
+  const authorOf = (m: Message) => {
+    const author = accountById(m.user_id);
+    return author
+      ? { id: author.id, name: author.name, role: author.role }
+      : { id: m.user_id, name: m.author_name ?? 'Equipe Zumbalek', role: 'admin' };
+  };
+
+  const messageJson = (m: Message) => ({
+    id: m.id,
+    ticket_id: m.ticket_id,
+    user_id: m.user_id,
+    body: m.body,
+    is_internal: m.is_internal,
+    created_at: iso(m.created_at),
+    user: authorOf(m),
+  });
+
+  const ticketJson = (a: Account, t: Ticket) => {
+    const requester = accountById(t.user_id);
+    return {
+      id: t.id,
+      code: t.code,
+      subject: t.subject,
+      body: t.body,
+      status: t.status,
+      status_label: STATUS_LABELS[t.status] ?? t.status,
+      priority: t.priority,
+      queue: t.queue,
+      queue_label: QUEUE_LABELS[t.queue] ?? t.queue,
+      level: t.level,
+      level_label: LEVEL_LABELS[t.level] ?? t.level,
+      last_message_at: iso(t.last_message_at),
+      user: requester ? { id: requester.id, name: requester.name } : null,
+      can_manage: canManage(a, t),
+      awaiting_reply: t.awaiting_reply,
+      is_new: t.is_new,
+    };
+  };
+
+  /** The ticket of ":id" that the account may see, or a 404 answer sent. */
+  const ticketFor = (a: Account, req: FastifyRequest, reply: FastifyReply): Ticket | null => {
+    const id = Number((req.params as { id: string }).id);
+    const t = slice().tickets.find((x) => x.id === id);
+    if (!t || !canView(a, t)) {
+      void reply.code(404).send({ message: 'Chamado não encontrado.' });
+      return null;
+    }
+    return t;
+  };
+
+  const forbidden = (reply: FastifyReply) =>
+    reply.code(403).send({ message: 'Você não pode alterar este chamado.' });
+
+  const addMessage = (
+    t: Ticket,
+    userId: number,
+    body: string,
+    internal: boolean,
+    authorName?: string,
+  ): Message => {
+    const s = slice();
+    const m: Message = {
+      id: s.nextMessageId++,
+      ticket_id: t.id,
+      user_id: userId,
+      body,
+      is_internal: internal,
+      created_at: stamp(),
+      ...(authorName ? { author_name: authorName } : {}),
+    };
+    s.messages.push(m);
+    t.last_message_at = m.created_at;
+    if (!internal) {
+      if (userId === t.user_id) {
+        t.awaiting_reply = true;
+        if (t.status === 'resolved' || t.status === 'closed') t.status = 'open';
+      } else {
+        t.awaiting_reply = false;
+        t.is_new = false;
+        if (t.status === 'open') t.status = 'in_progress';
+      }
+    }
+    // The sender has read what they wrote.
+    s.reads.set(`${userId}:${t.id}`, m.id);
+    return m;
+  };
+
+  /** Messages from others the account has not read, by ticket. */
+  const unreadByTicket = (a: Account) => {
+    const s = slice();
+    const out = new Map<number, number>();
+    for (const t of s.tickets) {
+      if (!canView(a, t)) continue;
+      const readUpTo = s.reads.get(`${a.id}:${t.id}`) ?? 0;
+      const n = visibleMessages(a, t).filter((m) => m.user_id !== a.id && m.id > readUpTo).length;
+      if (n > 0) out.set(t.id, n);
+    }
+    return out;
+  };
+
+  app.get('/api/tickets', async (req, reply) => {
+    const a = requireAccount(backend, req, reply);
+    if (!a) return;
+    const q = req.query as Record<string, string | undefined>;
+    const data = slice()
+      .tickets.filter((t) => canView(a, t))
+      .filter((t) => !q.level || t.level === q.level)
+      .filter((t) => !q.queue || t.queue === q.queue)
+      .sort((x, y) => y.last_message_at - x.last_message_at || y.id - x.id)
+      .map((t) => ticketJson(a, t));
+    return { data };
+  });
+
+  app.get('/api/tickets/meta', async (req, reply) => {
+    const a = requireAccount(backend, req, reply);
+    if (!a) return;
+    const customer = a.role === 'customer';
+    const ids = customer ? (CUSTOMER_STORES[a.id] ?? []) : storesOf(a);
+    return {
+      can_open_owner: canOpenOwner(a),
+      requires_store: customer,
+      data: ids.map((id) => ({ id, name: STORE_NAMES[id] })),
+    };
+  });
+
+  app.post('/api/tickets', async (req, reply) => {
+    const a = requireAccount(backend, req, reply);
+    if (!a) return;
+    const b = bodyOf(req);
+    const subject = str(b.subject).trim();
+    const first = str(b.body).trim();
+    const level = str(b.level) || 'l1';
+    const priority = str(b.priority) || 'normal';
+    const errors: Record<string, string[]> = {};
+    if (!subject) errors.subject = ['O assunto é obrigatório.'];
+    if (!first) errors.body = ['A mensagem é obrigatória.'];
+    if (!LEVEL_LABELS[level]) errors.level = ['Tipo de suporte inválido.'];
+    if (!PRIORITIES.includes(priority)) errors.priority = ['Prioridade inválida.'];
+    const storeId = typeof b.seller_id === 'number' ? b.seller_id : null;
+    if (a.role === 'customer') {
+      if (storeId === null) errors.seller_id = ['Escolha a loja do pedido.'];
+      else if (!(CUSTOMER_STORES[a.id] ?? []).includes(storeId)) {
+        errors.seller_id = ['Você só pode abrir suporte com lojas em que já comprou.'];
+      }
+    } else if (storeId !== null && !STORE_NAMES[storeId]) {
+      errors.seller_id = ['Loja não encontrada.'];
+    }
+    if (Object.keys(errors).length > 0) {
+      return reply.code(422).send({ message: Object.values(errors)[0][0], errors });
+    }
+    if (level === 'l3' && !canOpenOwner(a)) {
+      return reply.code(403).send({ message: 'Este tipo de suporte não está disponível.' });
+    }
+    const s = slice();
+    const now = stamp();
+    const t: Ticket = {
+      id: s.nextTicketId++,
+      code: '',
+      subject,
+      body: first,
+      status: 'open',
+      priority,
+      queue: level === 'l3' ? 'owner' : 'support',
+      level,
+      user_id: a.id,
+      seller_id: storeId,
+      awaiting_reply: true,
+      is_new: true,
+      created_at: now,
+      last_message_at: now,
+    };
+    t.code = `TK-${String(t.id).padStart(4, '0')}`;
+    s.tickets.push(t);
+    addMessage(t, a.id, first, false);
+    return reply
+      .code(201)
+      .send({ ticket: ticketJson(a, t), messages: visibleMessages(a, t).map(messageJson) });
+  });
+
+  app.get('/api/tickets/:id', async (req, reply) => {
+    const a = requireAccount(backend, req, reply);
+    if (!a) return;
+    const t = ticketFor(a, req, reply);
+    if (!t) return;
+    const afterId = Number((req.query as Record<string, string>).after_id ?? 0) || 0;
+    const messages = visibleMessages(a, t)
+      .filter((m) => m.id > afterId)
+      .map(messageJson);
+    return { ticket: ticketJson(a, t), messages };
+  });
+
+  app.post('/api/tickets/:id/messages', async (req, reply) => {
+    const a = requireAccount(backend, req, reply);
+    if (!a) return;
+    const t = ticketFor(a, req, reply);
+    if (!t) return;
+    const b = bodyOf(req);
+    const body = str(b.body).trim();
+    if (!body) {
+      return reply.code(422).send({
+        message: 'A mensagem é obrigatória.',
+        errors: { body: ['A mensagem é obrigatória.'] },
+      });
+    }
+    const internal = b.is_internal === true;
+    if (internal && !canManage(a, t)) {
+      return reply.code(403).send({ message: 'Somente a equipe escreve notas internas.' });
+    }
+    const m = addMessage(t, a.id, body, internal);
+    return reply.code(201).send({ message: messageJson(m) });
+  });
+
+  app.post('/api/tickets/:id/escalate', async (req, reply) => {
+    const a = requireAccount(backend, req, reply);
+    if (!a) return;
+    const t = ticketFor(a, req, reply);
+    if (!t) return;
+    if (!canManage(a, t)) return forbidden(reply);
+    const target = str(bodyOf(req).target);
+    if (target === 'next') {
+      if (t.level !== 'l1') {
+        return reply.code(422).send({ message: 'Este chamado já está no suporte.' });
+      }
+      t.level = 'l2';
+    } else if (target === 'owner') {
+      if (!canOpenOwner(a)) {
+        return reply.code(403).send({ message: 'Somente vendedores e administradores escalam.' });
+      }
+      if (t.level === 'l3') {
+        return reply.code(422).send({ message: 'Este chamado já está com o Zumbalek.' });
+      }
+      t.level = 'l3';
+      t.queue = 'owner';
+    } else {
+      return reply.code(422).send({ message: 'Destino de escalonamento inválido.' });
+    }
+    return { ticket: ticketJson(a, t) };
+  });
+
+  app.patch('/api/tickets/:id', async (req, reply) => {
+    const a = requireAccount(backend, req, reply);
+    if (!a) return;
+    const t = ticketFor(a, req, reply);
+    if (!t) return;
+    if (!canManage(a, t)) return forbidden(reply);
+    const b = bodyOf(req);
+    if (b.status !== undefined) {
+      const status = str(b.status);
+      if (!STATUS_LABELS[status]) return reply.code(422).send({ message: 'Situação inválida.' });
+      t.status = status;
+    }
+    if (b.awaiting_reply === false) {
+      t.awaiting_reply = false;
+      t.is_new = false;
+    }
+    return { ticket: ticketJson(a, t) };
+  });
+
+  app.delete('/api/tickets/:id', async (req, reply) => {
+    const a = requireAccount(backend, req, reply);
+    if (!a) return;
+    const t = ticketFor(a, req, reply);
+    if (!t) return;
+    if (!canManage(a, t)) return forbidden(reply);
+    const s = slice();
+    s.tickets = s.tickets.filter((x) => x.id !== t.id);
+    s.messages = s.messages.filter((m) => m.ticket_id !== t.id);
+    return { message: 'Conversa excluída.' };
+  });
+
+  app.get('/api/chat/pulse', async (req, reply) => {
+    const a = requireAccount(backend, req, reply);
+    if (!a) return;
+    const since = Date.parse(str((req.query as Record<string, unknown>).since));
+    const serverTime = stamp();
+    // Without "since" the last minute counts as new.
+    const from = Number.isFinite(since) ? since : serverTime - 60_000;
+    const s = slice();
+    const items = s.tickets
+      .filter((t) => canView(a, t))
+      .flatMap((t) =>
+        visibleMessages(a, t)
+          .filter((m) => m.user_id !== a.id && m.created_at > from && m.created_at <= serverTime)
+          .map((m) => ({ t, m })),
+      )
+      .sort((x, y) => x.m.created_at - y.m.created_at || x.m.id - y.m.id)
+      .map(({ t, m }) => ({
+        ticket_id: t.id,
+        subject: t.subject,
+        preview: m.body.slice(0, PREVIEW_LENGTH),
+        from: authorOf(m).name,
+        at: iso(m.created_at),
+      }));
+    const unread = unreadByTicket(a);
+    return {
+      items,
+      server_time: iso(serverTime),
+      unread: [...unread.values()].reduce((x, y) => x + y, 0),
+      unread_notifications: unread.size,
+    };
+  });
+
+  app.post('/api/chat/pulse/read', async (req, reply) => {
+    const a = requireAccount(backend, req, reply);
+    if (!a) return;
+    const id = bodyOf(req).ticket_id;
+    const s = slice();
+    const t = s.tickets.find((x) => x.id === id);
+    if (typeof id !== 'number' || !t || !canView(a, t)) {
+      return reply.code(404).send({ message: 'Chamado não encontrado.' });
+    }
+    const newest = Math.max(0, ...s.messages.filter((m) => m.ticket_id === t.id).map((m) => m.id));
+    s.reads.set(`${a.id}:${t.id}`, newest);
+    return { ok: true };
+  });
+
+  app.post('/api/device-tokens', async (req, reply) => {
+    const a = requireAccount(backend, req, reply);
+    if (!a) return;
+    const b = bodyOf(req);
+    const token = str(b.token).trim();
+    if (!token) {
+      return reply
+        .code(422)
+        .send({ message: 'O token é obrigatório.', errors: { token: ['O token é obrigatório.'] } });
+    }
+    const s = slice();
+    s.deviceTokens = s.deviceTokens.filter((d) => d.token !== token);
+    s.deviceTokens.push({
+      account_id: a.id,
+      token,
+      platform: str(b.platform) || 'android',
+      updated_at: Date.now(),
+    });
+    return { message: 'Dispositivo registrado.' };
+  });
+
+  // Development only: a message from someone else lands in a ticket, so a flow
+  // can make the pulse announce it.
+  app.post('/api/__dev/pulse', async (req, reply) => {
+    const b = bodyOf(req);
+    const t = slice().tickets.find((x) => x.id === b.ticket_id);
+    if (!t) return reply.code(404).send({ message: 'Chamado não encontrado.' });
+    const body = str(b.preview) || str(b.body) || 'Nova mensagem de teste';
+    const sender = typeof b.from === 'number' ? accountById(b.from) : undefined;
+    const m = sender
+      ? addMessage(t, sender.id, body, false)
+      : addMessage(t, 0, body, false, str(b.from) || 'Equipe Zumbalek');
+    return reply.code(201).send({ message: messageJson(m) });
+  });
 }
