@@ -1,36 +1,13 @@
 import { asInt } from '../utils/json_num';
 import { resolveMediaUrl } from '../utils/media_url';
-
-type Json = Record<string, unknown>;
+import { isJsonObject, optionalText, requireObject, type JsonObject } from './json_read';
 
 const STATIONS = ['cashier', 'kitchen', 'tables'];
 
-function asObject(value: unknown, what: string): Json {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError(`${what} is not an object`);
-  }
-  return value as Json;
-}
-
-function requiredText(json: Json, key: string): string {
+function requiredText(json: JsonObject, key: string): string {
   const v = json[key];
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
+  if (typeof v !== 'string') throw new TypeError(`user "${key}" must be a text`);
   return v;
-}
-
-/** The text form of a JSON value; null for a missing or null value. */
-function textForm(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-/** A text key; numbers are taken as their text, anything else as absent. */
-function optionalText(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
 }
 
 /** 32-bit FNV-1a over the UTF-8 bytes: stable across runs and engines. */
@@ -47,11 +24,11 @@ export function fnv1a32(text: string): number {
  * The avatar address. The cache key follows the picture and "updated_at", so
  * a new picture gets a new address and image caches cannot keep the old one.
  */
-function avatarFrom(json: Json): string | null {
+function avatarFrom(json: JsonObject): string | null {
   const rawValue =
     json.avatar_url !== undefined && json.avatar_url !== null ? json.avatar_url : json.avatar;
-  const raw = textForm(rawValue);
-  const keyParts = [textForm(json.updated_at), raw].filter(
+  const raw = optionalText(rawValue);
+  const keyParts = [optionalText(json.updated_at), raw].filter(
     (p): p is string => p !== null && p !== '',
   );
   const joined = keyParts.join('|');
@@ -84,29 +61,26 @@ export class User {
   ) {}
 
   static fromJson(value: unknown): User {
-    const json = asObject(value, 'user');
+    const json = requireObject(value, 'user');
     const driverProfile = json.driver_profile;
-    const driverOnline =
-      driverProfile !== null &&
-      typeof driverProfile === 'object' &&
-      (driverProfile as Json).is_online === true;
+    const driverOnline = isJsonObject(driverProfile) && driverProfile.is_online === true;
     const verifiedAt = json.email_verified_at;
     return new User(
       asInt(json.id),
       requiredText(json, 'name'),
       requiredText(json, 'email'),
-      textForm(json.role) ?? 'customer',
+      optionalText(json.role) ?? 'customer',
       optionalText(json.phone),
       avatarFrom(json),
       optionalText(json.default_cep),
       optionalText(json.default_address),
-      textForm(json.document),
+      optionalText(json.document),
       asInt(json.loyalty_points),
       optionalText(json.subscription_status),
       driverOnline,
       json.email_verified === true || (verifiedAt !== undefined && verifiedAt !== null),
       typeof json.address_complete === 'boolean' ? json.address_complete : null,
-      textForm(json.pos_station),
+      optionalText(json.pos_station),
     );
   }
 
@@ -174,7 +148,7 @@ export class User {
     }
   }
 
-  toJson(): Json {
+  toJson(): JsonObject {
     return {
       id: this.id,
       name: this.name,
@@ -202,8 +176,8 @@ export class AuthResponse {
   ) {}
 
   static fromJson(value: unknown): AuthResponse {
-    const json = asObject(value, 'answer');
+    const json = requireObject(value, 'answer');
     const token = requiredText(json, 'token');
-    return new AuthResponse(token, User.fromJson(asObject(json.user, '"user"')));
+    return new AuthResponse(token, User.fromJson(requireObject(json.user, 'answer "user"')));
   }
 }

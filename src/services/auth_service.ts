@@ -1,3 +1,4 @@
+import { isJsonObject, requireObject } from '../models/json_read';
 import { AuthResponse, User } from '../models/user';
 import { ApiClient, type FilePart } from './api_client';
 
@@ -154,13 +155,6 @@ export function avatarContentType(name: string): string {
   return JPEG;
 }
 
-function objectOf(value: unknown, what: string): Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError(`${what} is not an object`);
-  }
-  return value as Record<string, unknown>;
-}
-
 /** The account endpoints. */
 export class AuthService {
   constructor(readonly client: ApiClient = new ApiClient()) {}
@@ -213,15 +207,12 @@ export class AuthService {
     const answer = await this.client.multipart('/me/avatar', [
       { field: 'avatar', bytes, filename, contentType: avatarContentType(filename) },
     ]);
-    const user = (answer as Record<string, unknown> | null)?.user;
-    if (user !== null && typeof user === 'object' && !Array.isArray(user)) {
-      return User.fromJson(user);
-    }
-    return User.fromJson(answer);
+    const user = isJsonObject(answer) ? answer.user : undefined;
+    return User.fromJson(isJsonObject(user) ? user : answer);
   }
 
   async resendVerificationEmail(): Promise<string> {
-    const answer = objectOf(
+    const answer = requireObject(
       await this.client.request('/email/resend', { method: 'POST' }),
       'answer',
     );
@@ -231,11 +222,11 @@ export class AuthService {
   }
 
   async verifyEmailCode(code: string): Promise<User> {
-    const answer = objectOf(
+    const answer = requireObject(
       await this.client.request('/email/verify', { method: 'POST', body: { code } }),
       'answer',
     );
-    return User.fromJson(objectOf(answer.user, '"user"'));
+    return User.fromJson(requireObject(answer.user, '"user"'));
   }
 
   /** Ends the session on the backend; the token is deleted here whatever the backend said. */
