@@ -7,7 +7,7 @@ import { useImagePhase } from './use_image_phase';
 const MARK = require('../../assets/brand/logo-mark.png');
 
 export const BRAND_NAME = 'Zumbalek';
-export const BRAND_TAGLINE = 'Compre, venda e entregue em um só lugar';
+export const BRAND_TAGLINE = 'Do balcão à sua porta';
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 
