@@ -1,0 +1,243 @@
+import { router, type Href } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, HelperText, Icon, Snackbar, Text, TextInput } from 'react-native-paper';
+
+import { googleServerClientId } from '../config';
+import { googleSignIn } from '../platform/google_sign_in';
+import { GoogleSignInError } from '../platform/google_sign_in.types';
+import { useAppObjects, useStrings } from '../providers/app_context';
+import { useWatch } from '../providers/observable';
+import { palette } from '../theme';
+import { BrandLogo } from '../widgets/brand_logo';
+import { LanguageSelector } from '../widgets/language_selector';
+import { errorText } from './use_screen_state';
+
+const GOOGLE_NO_TOKEN = 'Não foi possível obter token do Google.';
+const GOOGLE_REFUSED = 'Login com Google em breve — use e-mail e senha por enquanto.';
+const GOOGLE_FAILED = 'Não foi possível concluir o login com Google.';
+
+// Until the app's own go/push helpers land: go replaces the location, push opens above it.
+function go(path: string): void {
+  router.replace(path as Href);
+}
+
+function push(path: string): void {
+  router.push(path as Href);
+}
+
+type FieldErrors = { email: string | null; password: string | null };
+
+/** The state of the login screen: its two fields, their checks and the Google set-up mark. */
+function useLoginScreenState() {
+  const { auth } = useAppObjects();
+  const s = useStrings();
+  useWatch(auth);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
+  const [snack, setSnack] = useState<string | null>(null);
+  const googleReady = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const show = (message: string) => {
+    if (alive.current) setSnack(message);
+  };
+
+  const goHome = () => go(auth.user?.homeRoute ?? '/home');
+
+  const _validate = (): boolean => {
+    const next: FieldErrors = {
+      email: email.trim() === '' ? s.emailRequired : null,
+      password: password === '' ? s.passwordRequired : null,
+    };
+    setErrors(next);
+    return next.email === null && next.password === null;
+  };
+
+  const _submit = async () => {
+    if (!_validate()) return;
+    try {
+      await auth.login(email.trim(), password);
+      if (alive.current) goHome();
+    } catch (e) {
+      show(errorText(e));
+    }
+  };
+
+  const _ensureGoogle = async () => {
+    if (googleReady.current) return;
+    await googleSignIn.initialize(googleServerClientId);
+    googleReady.current = true;
+  };
+
+  const _googleLogin = async () => {
+    let idToken: string | null;
+    try {
+      await _ensureGoogle();
+      idToken = (await googleSignIn.authenticate()).idToken;
+    } catch (e) {
+      if (e instanceof GoogleSignInError && e.code === 'canceled') return;
+      show(GOOGLE_FAILED);
+      return;
+    }
+    if (!idToken) {
+      show(GOOGLE_NO_TOKEN);
+      return;
+    }
+    if (!alive.current) return;
+    try {
+      await auth.loginWithGoogle(idToken);
+      if (alive.current) goHome();
+    } catch {
+      // The backend's own words are not shown: Google accounts are not open to everyone yet.
+      show(GOOGLE_REFUSED);
+    }
+  };
+
+  return {
+    s,
+    loading: auth.loading,
+    email,
+    setEmail,
+    password,
+    setPassword,
+    errors,
+    snack,
+    dismissSnack: () => setSnack(null),
+    submit: () => void _submit(),
+    googleLogin: () => void _googleLogin(),
+  };
+}
+
+export function LoginScreen() {
+  const state = useLoginScreenState();
+  const { s, loading, errors } = state;
+  return (
+    <View style={styles.page} testID="login">
+      <Appbar.Header style={styles.appBar} elevated={false} statusBarHeight={0}>
+        <View style={styles.spacer} />
+        <LanguageSelector />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <BrandLogo size={88} showWordmark vertical showTagline />
+          <Button
+            mode="outlined"
+            testID="login.google"
+            icon={({ color }) => <Icon source="google" size={28} color={color} />}
+            disabled={loading}
+            onPress={state.googleLogin}
+            style={styles.gap}
+          >
+            Continuar com Google
+          </Button>
+          <View style={styles.separator}>
+            <View style={styles.line} />
+            <Text style={styles.or}>ou</Text>
+            <View style={styles.line} />
+          </View>
+          <View>
+            <TextInput
+              mode="outlined"
+              testID="login.email"
+              label={s.email}
+              value={state.email}
+              onChangeText={state.setEmail}
+              left={<TextInput.Icon icon="email-outline" />}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+              error={errors.email !== null}
+            />
+            {errors.email !== null ? (
+              <HelperText type="error" testID="login.email.error">
+                {errors.email}
+              </HelperText>
+            ) : null}
+          </View>
+          <View>
+            <TextInput
+              mode="outlined"
+              testID="login.password"
+              label={s.password}
+              value={state.password}
+              onChangeText={state.setPassword}
+              left={<TextInput.Icon icon="lock-outline" />}
+              secureTextEntry
+              autoCapitalize="none"
+              autoComplete="password"
+              error={errors.password !== null}
+            />
+            {errors.password !== null ? (
+              <HelperText type="error" testID="login.password.error">
+                {errors.password}
+              </HelperText>
+            ) : null}
+          </View>
+          <Button
+            mode="contained"
+            testID="login.submit"
+            disabled={loading}
+            onPress={state.submit}
+            contentStyle={styles.submitContent}
+          >
+            {loading ? (
+              <ActivityIndicator
+                testID="login.submit.spinner"
+                size={20}
+                color={palette.primary}
+                style={styles.spinner}
+              />
+            ) : (
+              s.login
+            )}
+          </Button>
+          <Button mode="text" testID="login.demo" onPress={() => push('/demo-request')}>
+            Solicitar teste grátis
+          </Button>
+          <Button
+            mode="outlined"
+            testID="login.marketing"
+            icon="trending-up"
+            onPress={() => push('/marketing/contact')}
+          >
+            Falar com Marketing Zumbalek
+          </Button>
+          <Button mode="text" testID="login.register" onPress={() => push('/register')}>
+            {s.register}
+          </Button>
+        </View>
+      </ScrollView>
+      <Snackbar
+        visible={state.snack !== null}
+        onDismiss={state.dismissSnack}
+        duration={4000}
+        testID="login.snackbar"
+      >
+        {state.snack ?? ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  appBar: { backgroundColor: 'transparent' },
+  spacer: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 420, alignSelf: 'center', gap: 14 },
+  gap: { marginTop: 18 },
+  separator: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  line: { flex: 1, height: 1, backgroundColor: '#E0E0E0' },
+  or: { color: palette.hint },
+  submitContent: { height: 48 },
+  spinner: { width: 20, height: 20 },
+});
