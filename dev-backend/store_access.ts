@@ -142,7 +142,7 @@ export function acceptingOrdersNow(store: DevStore, now = new Date()): boolean {
   const today = store.opening_hours[DAY_OF_WEEK[local.getUTCDay()]];
   if (!today) return false;
   const time = `${String(local.getUTCHours()).padStart(2, '0')}:${String(local.getUTCMinutes()).padStart(2, '0')}`;
-  if (today.open <= today.close) return time >= today.open && time < today.close;
+  if (today.open <= today.close) return time >= today.open && time <= today.close;
   return time >= today.open || time < today.close;
 }
 
