@@ -1,11 +1,16 @@
-import { Slot } from 'expo-router';
+import { Stack } from 'expo-router';
 
-import { QuorvexApp } from '../src/main';
+import { AppFrame, GuardedPage, main } from '../src/main';
+
+void main();
 
 export default function RootLayout() {
   return (
-    <QuorvexApp>
-      <Slot />
-    </QuorvexApp>
+    <AppFrame>
+      <Stack
+        screenOptions={{ headerShown: false, title: 'Zumbalek' }}
+        screenLayout={(props) => <GuardedPage {...props} />}
+      />
+    </AppFrame>
   );
 }

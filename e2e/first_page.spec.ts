@@ -1,14 +1,14 @@
 import { expect, localStorageOf, test } from './fixtures';
 
-test('the first page switches the language and keeps the choice', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('first.title')).toHaveText('Zumbalek');
-  await expect(page.getByTestId('first.language')).toHaveText('Idioma');
+test('the login page switches the language and keeps the choice', async ({ page }) => {
+  await page.goto('/login');
+  await expect(page.getByTestId('login.submit')).toHaveText('Entrar');
   await page.getByTestId('language.en').click();
-  await expect(page.getByTestId('first.language')).toHaveText('Language');
+  await expect(page.getByTestId('login.submit')).toHaveText('Sign in');
   await expect.poll(async () => (await localStorageOf(page)).zumbalek_locale).toBe('en');
   await page.reload();
-  await expect(page.getByTestId('first.language')).toHaveText('Language');
+  await expect(page.getByTestId('login.submit')).toHaveText('Sign in');
   await page.getByTestId('language.pt').click();
+  await expect(page.getByTestId('login.submit')).toHaveText('Entrar');
   await expect.poll(async () => (await localStorageOf(page)).zumbalek_locale).toBe('pt_BR');
 });

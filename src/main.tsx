@@ -1,41 +1,239 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useRootNavigationState, usePathname } from 'expo-router';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppObjectsProvider, type AppObjects } from './providers/app_context';
+import { PT_BR } from './l10n/app_strings';
+import { systemBars } from './platform/system_bars';
+import { AppObjectsProvider, useAppObjects, type AppObjects } from './providers/app_context';
+import { AuthProvider } from './providers/auth_provider';
+import { CartProvider } from './providers/cart_provider';
+import { ChatPulseProvider } from './providers/chat_pulse_provider';
+import { DriverLocationTracker } from './providers/driver_location_tracker';
 import { LocaleProvider } from './providers/locale_provider';
 import { useWatch } from './providers/observable';
+import { StoreProvider } from './providers/store_provider';
+import { go, initialLocation, resolveLocation, setNavigatorReady } from './router';
+import { RouteErrorScreen } from './screens/route_error_screen';
+import { PushNotifyService, registerBackgroundHandler } from './services/push_notify_service';
 import { buildAppTheme, palette } from './theme';
+import { BrandLogo } from './widgets/brand_logo';
 
 const theme = buildAppTheme();
 
-function createAppObjects(): AppObjects {
-  return { locale: new LocaleProvider() };
+let started: Promise<void> | null = null;
+
+/**
+ * The entry routine, run once however often it is called: the background push
+ * handler, the push service's set-up (a failure is printed and the app goes on
+ * without push), then dark system-bar icons.
+ */
+export function main(): Promise<void> {
+  started ??= (async () => {
+    try {
+      registerBackgroundHandler();
+      await PushNotifyService.instance.init();
+    } catch (e) {
+      const stack = e instanceof Error ? (e.stack ?? '') : '';
+      console.log(`Notificações indisponíveis no início: ${String(e)}\n${stack}`);
+    }
+    systemBars.setDarkIcons();
+  })();
+  return started;
 }
 
+/** The root state: the six app-wide objects, their wiring to the session, and their end. */
+export class _QuorvexAppState {
+  readonly objects: AppObjects;
+  private _started = false;
+  private readonly _chatPulseListener = () => this._syncChatPulse();
+  private readonly _storesListener = () => this._syncStores();
+
+  constructor() {
+    const auth = new AuthProvider();
+    const cart = new CartProvider();
+    const locale = new LocaleProvider(PT_BR);
+    const driverTracker = new DriverLocationTracker();
+    const chatPulse = new ChatPulseProvider();
+    const store = new StoreProvider();
+    this.objects = Object.freeze({ auth, cart, locale, driverTracker, chatPulse, store });
+  }
+
+  start(): void {
+    if (this._started) throw new Error('The root state has already started');
+    this._started = true;
+    const { auth } = this.objects;
+    auth.addListener(this._chatPulseListener);
+    auth.addListener(this._storesListener);
+    const push = PushNotifyService.instance;
+    push.onOpenTicket = (id) => go(`/chat/${id}`);
+    push.onOpenInbox = () => go('/chat');
+    push.onOpenOrder = (id) => go(`/order/${id}`);
+    // Each load handles its own failures; one that still fails only skips the second syncs.
+    this._bootstrap().catch(() => {});
+  }
+
+  async _bootstrap(): Promise<void> {
+    const { auth, cart, locale, store } = this.objects;
+    await Promise.all([auth.bootstrap(), cart.hydrate(), locale.bootstrap(), store.bootstrap()]);
+    this._syncChatPulse();
+    this._syncStores();
+  }
+
+  _syncChatPulse(): void {
+    const { auth, chatPulse } = this.objects;
+    if (auth.isAuthenticated) {
+      chatPulse.start();
+      void PushNotifyService.instance.registerTokenWithApi();
+    } else {
+      chatPulse.stop();
+    }
+  }
+
+  _syncStores(): void {
+    const { auth, store } = this.objects;
+    if (auth.isAuthenticated && auth.user?.isStaff) void store.loadStores();
+    else store.clear();
+  }
+
+  dispose(): void {
+    const { auth, chatPulse, driverTracker } = this.objects;
+    auth.removeListener(this._chatPulseListener);
+    auth.removeListener(this._storesListener);
+    chatPulse.dispose();
+    driverTracker.dispose();
+  }
+}
+
+/** The start-up screen, shown until the session and the language are known. */
 export function AppLoadingScreen() {
   return (
     <View style={styles.loading} testID="app.loading">
-      <ActivityIndicator color={palette.primary} size="large" />
+      <BrandLogo size={72} showWordmark vertical testID="app.loading.brand" />
+      <ActivityIndicator color={palette.primary} size="large" style={styles.spinner} />
     </View>
   );
 }
 
-/** The root: creates the app-wide objects once and shows the loading screen until they are ready. */
-export function QuorvexApp({ children }: { children: ReactNode }) {
-  const [objects] = useState(createAppObjects);
+interface RouteDecision {
+  /** The current location is about to be left for another. */
+  pending: boolean;
+  /** The redirect rules found no place to settle on. */
+  error: string | null;
+}
+
+const RouteDecisionContext = createContext<RouteDecision>({ pending: false, error: null });
+
+/**
+ * Applies the redirect rules to the current location on every navigation and
+ * every notification of the session, and replaces the location when they say so.
+ */
+function Redirects({ children }: { children: ReactNode }) {
+  const { auth } = useAppObjects();
+  useWatch(auth);
+  const pathname = usePathname();
+  const navigatorReady = !!useRootNavigationState()?.key;
+  // The app's first location is the home; the redirect rules take it from there.
+  const location = pathname === '/' ? initialLocation : pathname;
+  const resolution = resolveLocation(location, auth);
+  const target = 'location' in resolution ? resolution.location : null;
+  const pending = target !== null && target !== pathname;
+
   useEffect(() => {
-    void objects.locale.bootstrap();
-  }, [objects]);
-  useWatch(objects.locale);
-  const ready = objects.locale.ready;
+    setNavigatorReady(navigatorReady);
+    return () => setNavigatorReady(false);
+  }, [navigatorReady]);
+
+  useEffect(() => {
+    if (navigatorReady && pending && target !== null) go(target);
+  }, [navigatorReady, pending, target]);
+
+  const error = 'error' in resolution ? resolution.error : null;
+  return (
+    <RouteDecisionContext.Provider value={{ pending, error }}>
+      {children}
+    </RouteDecisionContext.Provider>
+  );
+}
+
+/** The routed pages: the loading screen until the app is ready, then the navigator. */
+function RoutedPages({ children }: { children: ReactNode }) {
+  const { auth, locale } = useAppObjects();
+  useWatch(auth, locale);
+  if (!auth.ready || !locale.ready) return <AppLoadingScreen />;
+  return (
+    <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.pages}>
+      <Redirects>{children}</Redirects>
+    </SafeAreaView>
+  );
+}
+
+interface StackLike {
+  getState(): { index: number; routes: readonly { key: string }[] };
+}
+
+/**
+ * Wraps each page of the root navigator: the page on top is not built while
+ * the redirect rules are about to leave it, nor when they found no place.
+ */
+export function GuardedPage({
+  children,
+  navigation,
+  route,
+}: {
+  children: ReactElement;
+  navigation: StackLike;
+  route: { key: string };
+}) {
+  const { pending, error } = useContext(RouteDecisionContext);
+  const state = navigation.getState();
+  const onTop = state.routes[state.index]?.key === route.key;
+  if (onTop && error) return <RouteErrorScreen detail={error} />;
+  if (onTop && pending) return <View style={styles.blank} />;
+  return children;
+}
+
+/**
+ * The root application: creates the app-wide objects once, offers them to
+ * every screen and ends them with itself.
+ */
+export function QuorvexApp({ children }: { children: ReactNode }) {
+  const [state] = useState(() => new _QuorvexAppState());
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <AppObjectsProvider value={state.objects}>
+      <RoutedPages>{children}</RoutedPages>
+    </AppObjectsProvider>
+  );
+}
+
+/** The app frame: theme and insets, the entry routine awaited, then the root. */
+export function AppFrame({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void main().then(() => {
+      if (alive) setReady(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <AppObjectsProvider value={objects}>
-          {ready ? children : <AppLoadingScreen />}
-        </AppObjectsProvider>
+        {ready ? <QuorvexApp>{children}</QuorvexApp> : <AppLoadingScreen />}
       </PaperProvider>
     </SafeAreaProvider>
   );
@@ -43,4 +241,7 @@ export function QuorvexApp({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F0FDFA' },
+  spinner: { marginTop: 28 },
+  pages: { flex: 1, backgroundColor: palette.background },
+  blank: { flex: 1, backgroundColor: palette.background },
 });

@@ -1,11 +1,21 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { AuthProvider } from './auth_provider';
+import type { CartProvider } from './cart_provider';
+import type { ChatPulseProvider } from './chat_pulse_provider';
+import type { DriverLocationTracker } from './driver_location_tracker';
 import type { LocaleProvider } from './locale_provider';
 import { useWatch } from './observable';
+import type { StoreProvider } from './store_provider';
 
 /** The app-wide state objects, created once by the root and offered to every screen. */
 export interface AppObjects {
+  auth: AuthProvider;
+  cart: CartProvider;
   locale: LocaleProvider;
+  driverTracker: DriverLocationTracker;
+  chatPulse: ChatPulseProvider;
+  store: StoreProvider;
 }
 
 const AppContext = createContext<AppObjects | null>(null);

@@ -1,0 +1,11 @@
+import { Slot } from 'expo-router';
+
+import { _AppShell } from '../../src/widgets/app_shell';
+
+export default function ShellLayout() {
+  return (
+    <_AppShell>
+      <Slot />
+    </_AppShell>
+  );
+}

@@ -1,0 +1,5 @@
+import { RouteErrorScreen } from '../src/screens/route_error_screen';
+
+export default function NotFoundPage() {
+  return <RouteErrorScreen />;
+}

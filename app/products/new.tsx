@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../src/screens/placeholder_screen';
+
+export default function ProductNewPage() {
+  return <PlaceholderScreen route="products.new" title="Novo produto" />;
+}

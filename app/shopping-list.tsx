@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../src/screens/placeholder_screen';
+
+export default function ShoppingListPage() {
+  return <PlaceholderScreen route="shopping-list" title="Lista de compras" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../src/screens/placeholder_screen';
+
+export default function StoreBrandingPage() {
+  return <PlaceholderScreen route="stores.branding" title="Identidade da loja" />;
+}
