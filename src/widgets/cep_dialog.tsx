@@ -1,0 +1,241 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+import { Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+
+import { useAppObjects } from '../providers/app_context';
+import type { AuthProvider } from '../providers/auth_provider';
+import { palette } from '../theme';
+import { formatCepDisplay, normalizeCep } from '../utils/cep';
+import { useCepLookup } from './use_cep_lookup';
+
+const CEP_INVALID = 'Informe um CEP válido (8 dígitos)';
+const ADDRESS_INCOMPLETE = 'Informe o endereço completo';
+
+/** What "Confirmar" closes the dialog with: the CEP digits and the address, trimmed. */
+export interface CepDialogValues {
+  cep: string;
+  address: string;
+}
+
+export interface CepDialogRequest {
+  /** The CEP the field opens with, in any form. */
+  initialCep: string;
+  initialAddress: string;
+  requireAddress: boolean;
+}
+
+/**
+ * What the CEP prompts need of the screen that opens them: the session, whether
+ * the screen is still shown, and the dialog it renders (see `useCepDialog`).
+ */
+export interface CepDialogContext {
+  readonly auth: AuthProvider;
+  mounted(): boolean;
+  open(request: CepDialogRequest): Promise<CepDialogValues | null>;
+}
+
+/**
+ * The "CEP e endereço" dialog of one screen: pass `context` to `promptCepDialog`,
+ * `resolveDeliveryCep` or `checkProductCoverage`, and render `element` in the
+ * screen. Leaving the screen closes an open dialog with nothing.
+ */
+export function useCepDialog(): { context: CepDialogContext; element: ReactNode } {
+  const { auth } = useAppObjects();
+  const [pending, setPending] = useState<{
+    request: CepDialogRequest;
+    key: number;
+    close: (values: CepDialogValues | null) => void;
+  } | null>(null);
+  const alive = useRef(true);
+  const resolver = useRef<((values: CepDialogValues | null) => void) | null>(null);
+  const openings = useRef(0);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      const r = resolver.current;
+      resolver.current = null;
+      r?.(null);
+    };
+  }, []);
+
+  const open = useCallback(
+    (request: CepDialogRequest) =>
+      new Promise<CepDialogValues | null>((resolve) => {
+        // A second prompt while one is open cancels the first.
+        resolver.current?.(null);
+        resolver.current = resolve;
+        const close = (values: CepDialogValues | null) => {
+          if (resolver.current !== resolve) return;
+          resolver.current = null;
+          if (alive.current) setPending(null);
+          resolve(values);
+        };
+        if (!alive.current) {
+          close(null);
+          return;
+        }
+        setPending({ request, key: ++openings.current, close });
+      }),
+    [],
+  );
+
+  const context = useMemo<CepDialogContext>(
+    () => ({ auth, mounted: () => alive.current, open }),
+    [auth, open],
+  );
+
+  const element = pending ? (
+    <CepDialog key={pending.key} request={pending.request} onClose={pending.close} />
+  ) : null;
+  return { context, element };
+}
+
+/** The modal dialog itself; each opening has its own fields and its own CEP lookup. */
+export function CepDialog({
+  request,
+  onClose,
+}: {
+  request: CepDialogRequest;
+  onClose: (values: CepDialogValues | null) => void;
+}) {
+  const [cep, setCep] = useState(() => formatCepDisplay(request.initialCep));
+  const [address, setAddress] = useState(request.initialAddress);
+  const [errors, setErrors] = useState<{ cep: string | null; address: string | null }>({
+    cep: null,
+    address: null,
+  });
+  const cepNow = useRef(cep);
+  const { looking, message, lookup } = useCepLookup();
+
+  const onCepChanged = (text: string) => {
+    const digits = normalizeCep(text);
+    const shown = formatCepDisplay(text);
+    cepNow.current = shown;
+    setCep(shown);
+    if (digits.length === 8) {
+      void lookup(digits, () => normalizeCep(cepNow.current), setAddress);
+    }
+  };
+
+  const confirm = () => {
+    const digits = normalizeCep(cep);
+    const trimmed = address.trim();
+    const next = {
+      cep: digits.length === 8 ? null : CEP_INVALID,
+      // Without `requireAddress` an empty address is fine, but a short one would only be refused
+      // by the backend when saved, and that save is silent.
+      address:
+        (request.requireAddress || trimmed !== '') && trimmed.length < 8
+          ? ADDRESS_INCOMPLETE
+          : null,
+    };
+    setErrors(next);
+    if (next.cep === null && next.address === null) onClose({ cep: digits, address: trimmed });
+  };
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onClose(null)} testID="cepDialog">
+        <Dialog.Title>CEP e endereço</Dialog.Title>
+        <Dialog.Content style={styles.content}>
+          <TextInput
+            mode="outlined"
+            testID="cepDialog.cep"
+            label="CEP"
+            placeholder="00000-000"
+            keyboardType="number-pad"
+            value={cep}
+            onChangeText={onCepChanged}
+            error={errors.cep !== null}
+            right={
+              looking ? (
+                <TextInput.Icon
+                  testID="cepDialog.cep.spinner"
+                  icon={() => <ActivityIndicator size={16} />}
+                />
+              ) : undefined
+            }
+          />
+          {errors.cep !== null ? (
+            <HelperText type="error" testID="cepDialog.cep.error">
+              {errors.cep}
+            </HelperText>
+          ) : null}
+          {message !== null ? (
+            <Text style={styles.message} testID="cepDialog.message">
+              {message}
+            </Text>
+          ) : null}
+          <TextInput
+            mode="outlined"
+            testID="cepDialog.address"
+            label="Endereço"
+            placeholder="Rua, número, bairro"
+            multiline
+            numberOfLines={2}
+            value={address}
+            onChangeText={setAddress}
+            error={errors.address !== null}
+          />
+          {errors.address !== null ? (
+            <HelperText type="error" testID="cepDialog.address.error">
+              {errors.address}
+            </HelperText>
+          ) : null}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button testID="cepDialog.cancel" onPress={() => onClose(null)}>
+            Cancelar
+          </Button>
+          <Button mode="contained" testID="cepDialog.confirm" onPress={confirm}>
+            Confirmar
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/**
+ * Asks for the delivery CEP and address and, when signed in, saves them on the
+ * account. Gives the CEP digits confirmed (saved or not: a failed save is
+ * silent), or null when cancelled or when the calling screen has ended.
+ */
+export async function promptCepDialog(
+  context: CepDialogContext,
+  initialCep?: string | null,
+  options: { initialAddress?: string | null; requireAddress?: boolean } = {},
+): Promise<string | null> {
+  const { auth } = context;
+  const user = auth.user;
+  const values = await context.open({
+    initialCep: initialCep || user?.defaultCep || '',
+    initialAddress: options.initialAddress || user?.defaultAddress || '',
+    requireAddress: options.requireAddress ?? false,
+  });
+  if (!values || !context.mounted()) return null;
+  if (auth.isAuthenticated) {
+    const address = values.address || auth.user?.defaultAddress || null;
+    try {
+      await auth.updateProfile(address, values.cep);
+    } catch {
+      // The caller still gets the CEP; the account keeps what it had.
+    }
+  }
+  return values.cep;
+}
+
+/** The CEP to deliver to: the account's own when it has 8 digits, else what the dialog gives. */
+export async function resolveDeliveryCep(context: CepDialogContext): Promise<string | null> {
+  const saved = context.auth.user?.defaultCep ?? null;
+  const digits = saved === null ? '' : normalizeCep(saved);
+  if (digits.length === 8) return digits;
+  return promptCepDialog(context, saved, { requireAddress: true });
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 8 },
+  message: { fontSize: 12, color: palette.secondaryText },
+});
