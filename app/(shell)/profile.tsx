@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../src/screens/placeholder_screen';
+import { ProfileScreen } from '../../src/screens/profile_screen';
 
 export default function ProfilePage() {
-  return <PlaceholderScreen route="profile" title="Perfil" />;
+  return <ProfileScreen />;
 }
