@@ -170,7 +170,7 @@ function RoutedPages({ children }: { children: ReactNode }) {
   useWatch(auth, locale);
   if (!auth.ready || !locale.ready) return <AppLoadingScreen />;
   return (
-    <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.pages}>
+    <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.pages} testID="app.pages">
       <Redirects>{children}</Redirects>
     </SafeAreaView>
   );
@@ -197,7 +197,7 @@ export function GuardedPage({
   const state = navigation.getState();
   const onTop = state.routes[state.index]?.key === route.key;
   if (onTop && error) return <RouteErrorScreen detail={error} />;
-  if (onTop && pending) return <View style={styles.blank} />;
+  if (onTop && pending) return <View style={styles.blank} testID="route.pending" />;
   return children;
 }
 

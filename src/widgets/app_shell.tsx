@@ -167,7 +167,7 @@ function AppShellFrame({ children }: { children: ReactNode }) {
                 key={entry.path}
                 testID={`shell.tab.${tabKey(entry.path)}`}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: isSelected }}
+                aria-selected={isSelected}
                 accessibilityLabel={entry.label}
                 onPress={() => go(entry.path)}
                 style={styles.entry}
@@ -191,6 +191,8 @@ function AppShellFrame({ children }: { children: ReactNode }) {
           visible={shown !== null}
           onDismiss={() => setShown(null)}
           duration={Number.POSITIVE_INFINITY}
+          onIconPress={() => setShown(null)}
+          iconAccessibilityLabel="Fechar"
           action={shown ? { label: 'Abrir', onPress: () => open(shown) } : undefined}
           testID="shell.banner"
         >
