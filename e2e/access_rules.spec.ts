@@ -149,3 +149,36 @@ test('a path whose id is not a number, and one that names nothing, show the erro
   await page.getByTestId('route.error.home').click();
   await expect(page).toHaveURL(/\/home$/);
 });
+
+test('tab pages and the full-screen pages under the same words open in their own places', async ({
+  page,
+}) => {
+  await page.goto('/login');
+  await signIn(page, DEMO.admin);
+  const places: [string, boolean][] = [
+    ['/admin/customers', true],
+    ['/admin/customers/new', false],
+    ['/admin/customers/4/edit', false],
+    ['/products', true],
+    ['/products/new', false],
+    ['/products/3/edit', false],
+    ['/pos', true],
+    ['/pos/kitchen', true],
+    ['/pos/tables', true],
+    ['/chat', true],
+    ['/chat/new', false],
+    ['/chat/5', false],
+    ['/stores', false],
+    ['/stores/branding', false],
+    ['/stores/1/edit', false],
+    ['/marketing/conversations', false],
+    ['/marketing/conversations/2', false],
+  ];
+  for (const [path, inFrame] of places) {
+    await page.goto(path);
+    await settled(page);
+    expect(pathOf(page), path).toBe(path);
+    await expect(page.getByTestId('route.error'), path).toHaveCount(0);
+    await expect(page.getByTestId('shell.bar'), path).toHaveCount(inFrame ? 1 : 0);
+  }
+});
