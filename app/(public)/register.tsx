@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../src/screens/placeholder_screen';
+import { RegisterScreen } from '../../src/screens/register_screen';
 
 export default function RegisterPage() {
-  return <PlaceholderScreen route="register" title="Criar conta" />;
+  return <RegisterScreen />;
 }
