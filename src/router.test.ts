@@ -1,15 +1,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { router } from 'expo-router';
+
 import { seedAccounts } from '../dev-backend/state';
 import { User } from './models/user';
 import {
   allRoutes,
+  go,
   matchRoute,
   parseIdParam,
+  push,
   redirectFor,
   resolveLocation,
   routeTable,
+  setNavigatorReady,
   type RouteSession,
   type RouteUser,
 } from './router';
@@ -307,5 +312,29 @@ describe('the route files', () => {
   it('has no route file the table does not name', () => {
     const expected = new Set(allRoutes.map(fileFor));
     expect(routeFiles(appDir).filter((f) => !expected.has(f))).toEqual([]);
+  });
+});
+
+describe('go and push', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    setNavigatorReady(false);
+  });
+
+  it('hold a move asked for before the navigator is up, and make the last one once it is', () => {
+    const replace = jest.spyOn(router, 'replace').mockImplementation(() => {});
+    const pushed = jest.spyOn(router, 'push').mockImplementation(() => {});
+    setNavigatorReady(false);
+    go('/chat');
+    go('/chat/7');
+    expect(replace).not.toHaveBeenCalled();
+    setNavigatorReady(true);
+    expect(replace.mock.calls).toEqual([['/chat/7']]);
+    push('/order/3');
+    go('/home');
+    expect(pushed.mock.calls).toEqual([['/order/3']]);
+    expect(replace.mock.calls).toEqual([['/chat/7'], ['/home']]);
+    setNavigatorReady(true);
+    expect(replace).toHaveBeenCalledTimes(2);
   });
 });

@@ -150,8 +150,7 @@ function AppShellFrame({ children }: { children: ReactNode }) {
 
   const open = (n: ChatPulseItem) => {
     setShown(null);
-    // A newer notice may already be waiting; only this one is done with.
-    if (!chatPulse.banner || chatPulse.banner === n) chatPulse.clearBanner();
+    chatPulse.clearBanner();
     push(`/chat/${n.ticketId}`);
   };
 
