@@ -95,6 +95,16 @@ async function fillCustomerAddress() {
   type('address', 'Avenida Paulista, 1500 - Bela Vista');
 }
 
+/** Adds one document photo and a selfie, accepts the policy and sends; gives the logged request. */
+async function sendWithPhotos() {
+  await addDocumentPhoto('frente.jpg');
+  await takeWithCamera('register.selfie', 'eu.jpg');
+  press('register.privacy');
+  press('register.submit');
+  await waitFor(() => expect(registrations()).toHaveLength(1));
+  return registrations()[0];
+}
+
 const snackbar = () => screen.queryByTestId('register.snackbar');
 
 async function submitShows(message: string) {
@@ -236,11 +246,7 @@ describe('RegisterScreen hand-over', () => {
     renderRegister();
     fillPerson({ document: '12.345.678/0001-90', companyName: ' Bia ME ' });
     await fillCustomerAddress();
-    await addDocumentPhoto('frente.jpg');
-    await takeWithCamera('register.selfie', 'eu.jpg');
-    press('register.privacy');
-    press('register.submit');
-    await waitFor(() => expect(registrations()).toHaveLength(1));
+    await sendWithPhotos();
     expect(registrations()[0].fields).toEqual(
       expect.arrayContaining([
         ['person_type', 'pj'],
@@ -261,12 +267,7 @@ describe('RegisterScreen hand-over', () => {
     await choose('vehicle', 'bike');
     expect(screen.queryByTestId('register.plate')).toBeNull();
     expect(screen.queryByTestId('register.declaration')).toBeNull();
-    await addDocumentPhoto('frente.jpg');
-    await takeWithCamera('register.selfie', 'eu.jpg');
-    press('register.privacy');
-    press('register.submit');
-    await waitFor(() => expect(registrations()).toHaveLength(1));
-    const [sent] = registrations();
+    const sent = await sendWithPhotos();
     const keys = sent.fields?.map(([k]) => k);
     expect(sent.fields).toEqual(
       expect.arrayContaining([
@@ -298,12 +299,7 @@ describe('RegisterScreen hand-over', () => {
     type('ownerDocument', ' 987.654.321-00 ');
     await takeWithCamera('register.ownerDoc', 'crlv_dono.jpg', ' CRLV DONO ');
     press('register.declaration');
-    await addDocumentPhoto('frente.jpg');
-    await takeWithCamera('register.selfie', 'eu.jpg');
-    press('register.privacy');
-    press('register.submit');
-    await waitFor(() => expect(registrations()).toHaveLength(1));
-    const [sent] = registrations();
+    const sent = await sendWithPhotos();
     expect(sent.fields?.slice(8)).toEqual([
       ['privacy_policy', '1'],
       ['device_name', 'react-native'],
@@ -333,12 +329,7 @@ describe('RegisterScreen hand-over', () => {
     await choose('ownership', 'own');
     await takeWithCamera('register.vehicleDoc', 'crlv.jpg', 'CRLV XYZ9A88');
     press('register.declaration');
-    await addDocumentPhoto('frente.jpg');
-    await takeWithCamera('register.selfie', 'eu.jpg');
-    press('register.privacy');
-    press('register.submit');
-    await waitFor(() => expect(registrations()).toHaveLength(1));
-    const [sent] = registrations();
+    const sent = await sendWithPhotos();
     const keys = sent.fields?.map(([k]) => k);
     expect(sent.fields).toEqual(
       expect.arrayContaining([
@@ -362,11 +353,7 @@ describe('RegisterScreen hand-over', () => {
     await takeWithCamera('register.vehicleDoc', 'crlv.jpg', 'CRLV');
     press('register.kind.customer');
     await fillCustomerAddress();
-    await addDocumentPhoto('frente.jpg');
-    await takeWithCamera('register.selfie', 'eu.jpg');
-    press('register.privacy');
-    press('register.submit');
-    await waitFor(() => expect(registrations()).toHaveLength(1));
+    await sendWithPhotos();
     expect(registrations()[0].files?.map((f) => f.field)).toEqual([
       'document_photos[]',
       'selfie_photo',
