@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../src/screens/placeholder_screen';
+import { VerifyEmailScreen } from '../../src/screens/verify_email_screen';
 
 export default function VerifyEmailPage() {
-  return <PlaceholderScreen route="verify-email" title="Confirmar e-mail" />;
+  return <VerifyEmailScreen />;
 }
