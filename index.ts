@@ -1,0 +1,2 @@
+import './src/background_entry';
+import 'expo-router/entry';
