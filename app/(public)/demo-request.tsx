@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../src/screens/placeholder_screen';
+import { DemoRequestScreen } from '../../src/screens/demo_request_screen';
 
 export default function DemoRequestPage() {
-  return <PlaceholderScreen route="demo-request" title="Solicitar teste" />;
+  return <DemoRequestScreen />;
 }

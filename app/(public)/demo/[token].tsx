@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '../../../src/screens/placeholder_screen';
+import { useTextParam } from '../../../src/router';
+import { DemoAccessScreen } from '../../../src/screens/demo_request_screen';
 
 export default function DemoAccessPage() {
-  return <PlaceholderScreen route="demo.token" title="Acesso demo" />;
+  return <DemoAccessScreen token={useTextParam('token')} />;
 }

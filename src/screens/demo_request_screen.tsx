@@ -1,0 +1,211 @@
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { useAppObjects } from '../providers/app_context';
+import { go } from '../router';
+import { ApiClient } from '../services/api_client';
+import { DemoService } from '../services/demo_service';
+import { palette } from '../theme';
+import { BrandLogo } from '../widgets/brand_logo';
+import { DropdownField, type DropdownEntry } from '../widgets/dropdown_field';
+import { errorText } from './use_screen_state';
+
+type DemoRole = 'seller' | 'customer' | 'attendant' | 'motoboy';
+
+const ROLES: readonly DropdownEntry<DemoRole>[] = [
+  { value: 'seller', label: 'Vendedor (loja e produtos)' },
+  { value: 'customer', label: 'Cliente (comprar e pedidos)' },
+  { value: 'attendant', label: 'Atendimento' },
+  { value: 'motoboy', label: 'Motoboy (entregas)' },
+];
+
+const SENT_DEFAULT = 'Enviamos o link de teste para o seu e-mail.';
+const ERROR_RED = '#C62828';
+const OK_GREEN = '#2E7D32';
+
+function useAlive() {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return alive;
+}
+
+/** A prospect asks for a sign-in link by e-mail to try the platform in a role. */
+export function DemoRequestScreen() {
+  const [email, setEmail] = useState('');
+  const [emailError, setEmailError] = useState<string | null>(null);
+  const [role, setRole] = useState<DemoRole>('seller');
+  const [sending, setSending] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const alive = useAlive();
+
+  const _submit = async () => {
+    if (sending) return;
+    const valid = email.includes('@');
+    setEmailError(valid ? null : 'Informe um e-mail válido');
+    if (!valid) return;
+    setSending(true);
+    setError(null);
+    setMessage(null);
+    try {
+      const answer = await new DemoService(new ApiClient()).request(email.trim(), role);
+      if (!alive.current) return;
+      setMessage(answer ?? SENT_DEFAULT);
+    } catch (e) {
+      if (alive.current) setError(errorText(e));
+    } finally {
+      if (alive.current) setSending(false);
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="demoRequest">
+      <Appbar.Header statusBarHeight={0}>
+        <View style={styles.title}>
+          <BrandLogo size={28} />
+          <Text style={styles.titleText}>Solicitar teste</Text>
+        </View>
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <Text style={styles.intro}>
+            Receba um link mágico no e-mail e entre no painel sem senha. Válido por algumas horas.
+          </Text>
+          <View>
+            <TextInput
+              mode="outlined"
+              testID="demoRequest.email"
+              label="Seu e-mail *"
+              left={<TextInput.Icon icon="email-outline" />}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+              value={email}
+              onChangeText={setEmail}
+              error={emailError !== null}
+            />
+            {emailError !== null ? (
+              <HelperText type="error" testID="demoRequest.email.error">
+                {emailError}
+              </HelperText>
+            ) : null}
+          </View>
+          <DropdownField
+            testID="demoRequest.role"
+            label="Quero testar como"
+            value={role}
+            entries={ROLES}
+            onChange={setRole}
+          />
+          {error !== null ? (
+            <Text style={styles.error} testID="demoRequest.error">
+              {error}
+            </Text>
+          ) : null}
+          {message !== null ? (
+            <Text style={styles.message} testID="demoRequest.message">
+              {message}
+            </Text>
+          ) : null}
+          <Button
+            mode="contained"
+            testID="demoRequest.submit"
+            onPress={() => void _submit()}
+            contentStyle={styles.submitContent}
+          >
+            {sending ? (
+              <ActivityIndicator
+                testID="demoRequest.submit.spinner"
+                size={20}
+                color={palette.surface}
+                style={styles.spinner}
+              />
+            ) : (
+              'Enviar link de teste'
+            )}
+          </Button>
+          <Button
+            mode="text"
+            testID="demoRequest.back"
+            onPress={() => (router.canGoBack() ? router.back() : go('/login'))}
+          >
+            Voltar ao login
+          </Button>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Redeems a demo link's token: signs in with it and opens the account's first screen. */
+export function DemoAccessScreen({ token }: { token: string }) {
+  const { auth } = useAppObjects();
+  const [error, setError] = useState<string | null>(null);
+  const alive = useAlive();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const _redeem = async () => {
+      try {
+        await auth.loginWithDemoToken(token);
+        if (alive.current) go(auth.user?.homeRoute ?? '/home');
+      } catch (e) {
+        if (alive.current) setError(errorText(e));
+      }
+    };
+    void _redeem();
+  }, [auth, token, alive]);
+
+  return (
+    <View style={[styles.page, styles.centred]} testID="demoAccess">
+      {error === null ? (
+        <>
+          <ActivityIndicator testID="demoAccess.spinner" color={palette.primary} />
+          <Text style={styles.gapTop}>Abrindo acesso demo…</Text>
+        </>
+      ) : (
+        <View style={styles.column}>
+          <Text style={styles.centredText} testID="demoAccess.error">
+            {error}
+          </Text>
+          <Button
+            mode="contained"
+            testID="demoAccess.login"
+            onPress={() => go('/login')}
+            style={styles.gapTop}
+          >
+            Ir para login
+          </Button>
+          <Button mode="text" testID="demoAccess.request" onPress={() => go('/demo-request')}>
+            Solicitar novo teste
+          </Button>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12 },
+  titleText: { fontSize: 20, fontWeight: '700', color: palette.ink },
+  scroll: { padding: 20 },
+  column: { width: '100%', maxWidth: 420, alignSelf: 'center', gap: 14 },
+  intro: { color: palette.secondaryText },
+  error: { color: ERROR_RED },
+  message: { color: OK_GREEN, fontWeight: '600' },
+  submitContent: { height: 48 },
+  spinner: { width: 20, height: 20 },
+  gapTop: { marginTop: 16 },
+  centredText: { textAlign: 'center' },
+});
