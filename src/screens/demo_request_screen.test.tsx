@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { useDevBackend } from '../../jest/dev_backend';
 import { AuthProvider } from '../providers/auth_provider';
 import { go } from '../router';
+import { chooseInDropdown } from '../widgets/dropdown_field_test_support';
 import { renderWithApp } from '../widgets/widget_test_support';
 import { DemoAccessScreen, DemoRequestScreen } from './demo_request_screen';
 
@@ -41,8 +42,7 @@ describe('DemoRequestScreen', () => {
     expect(screen.getByTestId('demoRequest.role.value')).toHaveTextContent(
       'Vendedor (loja e produtos)',
     );
-    press('demoRequest.role');
-    fireEvent.press(await screen.findByTestId('demoRequest.role.option.motoboy'));
+    await chooseInDropdown('demoRequest.role', 'motoboy', 'Motoboy (entregas)');
     press('demoRequest.submit');
     expect(await screen.findByTestId('demoRequest.message')).toHaveTextContent(
       'Link de teste enviado para bia@exemplo.com. Vale por 3 horas.',

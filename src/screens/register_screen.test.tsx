@@ -6,6 +6,7 @@ import { ImagePickerUnavailableError } from '../platform/image_picker.types';
 import { memoryTextRecognition } from '../platform/text_recognition.memory';
 import { AuthProvider } from '../providers/auth_provider';
 import { go } from '../router';
+import { chooseInDropdown } from '../widgets/dropdown_field_test_support';
 import { renderWithApp } from '../widgets/widget_test_support';
 import { RegisterScreen } from './register_screen';
 
@@ -68,13 +69,8 @@ const LABELS: Record<string, string> = {
   third_party: 'De terceiros',
 };
 
-async function choose(dropdown: string, value: string) {
-  press(`register.${dropdown}`);
-  fireEvent.press(await screen.findByTestId(`register.${dropdown}.option.${value}`));
-  await waitFor(() =>
-    expect(screen.getByTestId(`register.${dropdown}.value`)).toHaveTextContent(LABELS[value]),
-  );
-}
+const choose = (dropdown: string, value: string) =>
+  chooseInDropdown(`register.${dropdown}`, value, LABELS[value]);
 
 function fillPerson(overrides: Record<string, string> = {}) {
   const values = {
