@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../src/screens/placeholder_screen';
+import { CompleteAddressScreen } from '../../src/screens/complete_address_screen';
 
 export default function CompleteAddressPage() {
-  return <PlaceholderScreen route="complete-address" title="Endereço de entrega" />;
+  return <CompleteAddressScreen />;
 }

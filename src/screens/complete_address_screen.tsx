@@ -1,0 +1,172 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, HelperText, Snackbar, Text, TextInput } from 'react-native-paper';
+
+import { useAppObjects } from '../providers/app_context';
+import { go } from '../router';
+import { palette } from '../theme';
+import { formatCepDisplay, normalizeCep } from '../utils/cep';
+import { useCepLookup } from '../widgets/use_cep_lookup';
+import { errorText } from './use_screen_state';
+
+const NOT_FOUND = 'CEP não encontrado. Preencha o endereço manualmente.';
+
+/** Holds a customer until the account has a delivery CEP and address. */
+export function CompleteAddressScreen() {
+  const { auth } = useAppObjects();
+  const [cep, setCep] = useState(() => formatCepDisplay(auth.user?.defaultCep ?? ''));
+  const [address, setAddress] = useState(() => auth.user?.defaultAddress ?? '');
+  const [errors, setErrors] = useState<{ cep: string | null; address: string | null }>({
+    cep: null,
+    address: null,
+  });
+  const [saving, setSaving] = useState(false);
+  const [snack, setSnack] = useState<string | null>(null);
+  const { looking, message, lookup } = useCepLookup(NOT_FOUND);
+  const cepNow = useRef(cep);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const _onCepChanged = (text: string) => {
+    const digits = normalizeCep(text);
+    // Nine digits or more stay as typed, so that the check below refuses them visibly.
+    const shown = digits.length < 9 ? formatCepDisplay(text) : text;
+    cepNow.current = shown;
+    setCep(shown);
+    if (digits.length === 8) {
+      void lookup(digits, () => normalizeCep(cepNow.current), setAddress);
+    }
+  };
+
+  const _submit = async () => {
+    if (saving) return;
+    const digits = normalizeCep(cep);
+    const trimmed = address.trim();
+    const next = {
+      cep: digits.length === 8 ? null : 'Informe um CEP válido',
+      address: trimmed.length >= 8 ? null : 'Informe o endereço completo',
+    };
+    setErrors(next);
+    if (next.cep !== null || next.address !== null) return;
+    setSaving(true);
+    try {
+      await auth.updateProfile(trimmed, digits);
+      if (alive.current) go(auth.user?.homeRoute ?? '/home');
+    } catch (e) {
+      if (alive.current) setSnack(errorText(e));
+    } finally {
+      if (alive.current) setSaving(false);
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="completeAddress">
+      <Appbar.Header statusBarHeight={0}>
+        <Appbar.Content title="Endereço de entrega" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <Text style={styles.intro}>Informe CEP e endereço para liberar o painel.</Text>
+          <View>
+            <TextInput
+              mode="outlined"
+              testID="completeAddress.cep"
+              label="CEP *"
+              placeholder="00000-000"
+              keyboardType="number-pad"
+              left={<TextInput.Icon icon="mailbox-outline" />}
+              right={
+                looking ? (
+                  <TextInput.Icon
+                    icon={() => (
+                      <ActivityIndicator
+                        testID="completeAddress.cep.spinner"
+                        size={18}
+                        color={palette.primary}
+                      />
+                    )}
+                  />
+                ) : undefined
+              }
+              value={cep}
+              onChangeText={_onCepChanged}
+              error={errors.cep !== null}
+            />
+            {errors.cep !== null ? (
+              <HelperText type="error" testID="completeAddress.cep.error">
+                {errors.cep}
+              </HelperText>
+            ) : null}
+            {message !== null ? (
+              <Text style={styles.message} testID="completeAddress.cep.message">
+                {message}
+              </Text>
+            ) : null}
+          </View>
+          <View>
+            <TextInput
+              mode="outlined"
+              testID="completeAddress.address"
+              label="Endereço completo *"
+              placeholder="Rua, número, bairro — Cidade/UF"
+              left={<TextInput.Icon icon="home-outline" />}
+              autoCapitalize="words"
+              multiline
+              numberOfLines={2}
+              value={address}
+              onChangeText={setAddress}
+              error={errors.address !== null}
+            />
+            {errors.address !== null ? (
+              <HelperText type="error" testID="completeAddress.address.error">
+                {errors.address}
+              </HelperText>
+            ) : null}
+          </View>
+          <Button
+            mode="contained"
+            testID="completeAddress.submit"
+            disabled={saving}
+            onPress={() => void _submit()}
+            contentStyle={styles.submitContent}
+          >
+            {saving ? (
+              <ActivityIndicator
+                testID="completeAddress.submit.spinner"
+                size={22}
+                color={palette.primary}
+                style={styles.spinner}
+              />
+            ) : (
+              'Salvar e continuar'
+            )}
+          </Button>
+        </View>
+      </ScrollView>
+      <Snackbar
+        visible={snack !== null}
+        onDismiss={() => setSnack(null)}
+        duration={4000}
+        testID="completeAddress.snackbar"
+      >
+        {snack ?? ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  scroll: { padding: 20 },
+  column: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 14 },
+  intro: { color: palette.secondaryText },
+  message: { fontSize: 12, color: palette.secondaryText, marginTop: 4 },
+  submitContent: { height: 48 },
+  spinner: { width: 22, height: 22 },
+});
