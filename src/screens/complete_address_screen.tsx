@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, HelperText, Snackbar, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Snackbar, Text, TextInput } from 'react-native-paper';
 
 import { useAppObjects } from '../providers/app_context';
 import { go } from '../router';
 import { palette } from '../theme';
 import { formatCepDisplay, normalizeCep } from '../utils/cep';
+import { CepField, FormField } from '../widgets/form_field';
 import { useCepLookup } from '../widgets/use_cep_lookup';
 import { errorText } from './use_screen_state';
 
@@ -73,62 +74,29 @@ export function CompleteAddressScreen() {
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <Text style={styles.intro}>Informe CEP e endereço para liberar o painel.</Text>
-          <View>
-            <TextInput
-              mode="outlined"
-              testID="completeAddress.cep"
-              label="CEP *"
-              placeholder="00000-000"
-              keyboardType="number-pad"
-              left={<TextInput.Icon icon="mailbox-outline" />}
-              right={
-                looking ? (
-                  <TextInput.Icon
-                    icon={() => (
-                      <ActivityIndicator
-                        testID="completeAddress.cep.spinner"
-                        size={18}
-                        color={palette.primary}
-                      />
-                    )}
-                  />
-                ) : undefined
-              }
-              value={cep}
-              onChangeText={_onCepChanged}
-              error={errors.cep !== null}
-            />
-            {errors.cep !== null ? (
-              <HelperText type="error" testID="completeAddress.cep.error">
-                {errors.cep}
-              </HelperText>
-            ) : null}
-            {message !== null ? (
-              <Text style={styles.message} testID="completeAddress.cep.message">
-                {message}
-              </Text>
-            ) : null}
-          </View>
-          <View>
-            <TextInput
-              mode="outlined"
-              testID="completeAddress.address"
-              label="Endereço completo *"
-              placeholder="Rua, número, bairro — Cidade/UF"
-              left={<TextInput.Icon icon="home-outline" />}
-              autoCapitalize="words"
-              multiline
-              numberOfLines={2}
-              value={address}
-              onChangeText={setAddress}
-              error={errors.address !== null}
-            />
-            {errors.address !== null ? (
-              <HelperText type="error" testID="completeAddress.address.error">
-                {errors.address}
-              </HelperText>
-            ) : null}
-          </View>
+          <CepField
+            testID="completeAddress.cep"
+            label="CEP *"
+            left={<TextInput.Icon icon="mailbox-outline" />}
+            spinnerSize={18}
+            looking={looking}
+            message={message}
+            value={cep}
+            onChangeText={_onCepChanged}
+            error={errors.cep}
+          />
+          <FormField
+            testID="completeAddress.address"
+            label="Endereço completo *"
+            placeholder="Rua, número, bairro — Cidade/UF"
+            left={<TextInput.Icon icon="home-outline" />}
+            autoCapitalize="words"
+            multiline
+            numberOfLines={2}
+            value={address}
+            onChangeText={setAddress}
+            error={errors.address}
+          />
           <Button
             mode="contained"
             testID="completeAddress.submit"
@@ -166,7 +134,6 @@ const styles = StyleSheet.create({
   scroll: { padding: 20 },
   column: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 14 },
   intro: { color: palette.secondaryText },
-  message: { fontSize: 12, color: palette.secondaryText, marginTop: 4 },
   submitContent: { height: 48 },
   spinner: { width: 22, height: 22 },
 });

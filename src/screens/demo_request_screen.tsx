@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Text, TextInput } from 'react-native-paper';
 
 import { useAppObjects } from '../providers/app_context';
 import { go } from '../router';
@@ -10,6 +10,7 @@ import { DemoService } from '../services/demo_service';
 import { palette } from '../theme';
 import { BrandLogo } from '../widgets/brand_logo';
 import { DropdownField, type DropdownEntry } from '../widgets/dropdown_field';
+import { FormField } from '../widgets/form_field';
 import { errorText } from './use_screen_state';
 
 type DemoRole = 'seller' | 'customer' | 'attendant' | 'motoboy';
@@ -78,25 +79,17 @@ export function DemoRequestScreen() {
           <Text style={styles.intro}>
             Receba um link mágico no e-mail e entre no painel sem senha. Válido por algumas horas.
           </Text>
-          <View>
-            <TextInput
-              mode="outlined"
-              testID="demoRequest.email"
-              label="Seu e-mail *"
-              left={<TextInput.Icon icon="email-outline" />}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoComplete="email"
-              value={email}
-              onChangeText={setEmail}
-              error={emailError !== null}
-            />
-            {emailError !== null ? (
-              <HelperText type="error" testID="demoRequest.email.error">
-                {emailError}
-              </HelperText>
-            ) : null}
-          </View>
+          <FormField
+            testID="demoRequest.email"
+            label="Seu e-mail *"
+            left={<TextInput.Icon icon="email-outline" />}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            value={email}
+            onChangeText={setEmail}
+            error={emailError}
+          />
           <DropdownField
             testID="demoRequest.role"
             label="Quero testar como"

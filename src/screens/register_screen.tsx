@@ -6,14 +6,12 @@ import {
   Button,
   Checkbox,
   Chip,
-  HelperText,
   List,
   Modal,
   Portal,
   SegmentedButtons,
   Snackbar,
   Text,
-  TextInput,
 } from 'react-native-paper';
 
 import { useAppObjects } from '../providers/app_context';
@@ -30,6 +28,7 @@ import { palette } from '../theme';
 import { formatCepDisplay, normalizeCep } from '../utils/cep';
 import { BrandLogo } from '../widgets/brand_logo';
 import { DropdownField, type DropdownEntry } from '../widgets/dropdown_field';
+import { CepField, FormField } from '../widgets/form_field';
 import { useCepLookup } from '../widgets/use_cep_lookup';
 import { errorText } from './use_screen_state';
 
@@ -392,32 +391,20 @@ type ScreenState = ReturnType<typeof useRegisterScreenState>;
 function Field({
   state,
   field,
-  label,
   ...input
 }: {
   state: ScreenState;
   field: FieldKey;
-  label: string;
-} & Omit<ComponentProps<typeof TextInput>, 'value' | 'onChangeText' | 'label'>) {
+} & Omit<ComponentProps<typeof FormField>, 'value' | 'onChangeText' | 'testID' | 'error'>) {
   const [value, setValue] = state.fields[field];
-  const error = state.errors[field];
   return (
-    <View>
-      <TextInput
-        mode="outlined"
-        testID={`register.${field}`}
-        label={label}
-        value={value}
-        onChangeText={setValue}
-        error={error !== undefined}
-        {...input}
-      />
-      {error !== undefined ? (
-        <HelperText type="error" testID={`register.${field}.error`}>
-          {error}
-        </HelperText>
-      ) : null}
-    </View>
+    <FormField
+      testID={`register.${field}`}
+      value={value}
+      onChangeText={setValue}
+      error={state.errors[field]}
+      {...input}
+    />
   );
 }
 
@@ -683,35 +670,16 @@ export function RegisterScreen() {
           <Field state={state} field="phone" label="Telefone *" keyboardType="phone-pad" />
           {!state._isMotoboy ? (
             <>
-              <View>
-                <TextInput
-                  mode="outlined"
-                  testID="register.cep"
-                  label="CEP de entrega *"
-                  placeholder="00000-000"
-                  keyboardType="number-pad"
-                  value={state.cep}
-                  onChangeText={state._onCepChanged}
-                  error={errors.cep !== undefined}
-                  right={
-                    state.cepLookup.looking ? (
-                      <TextInput.Icon
-                        icon={() => <Spinner size={16} testID="register.cep.spinner" />}
-                      />
-                    ) : undefined
-                  }
-                />
-                {errors.cep !== undefined ? (
-                  <HelperText type="error" testID="register.cep.error">
-                    {errors.cep}
-                  </HelperText>
-                ) : null}
-                {state.cepLookup.message !== null ? (
-                  <Text style={[styles.small, styles.under]} testID="register.cep.message">
-                    {state.cepLookup.message}
-                  </Text>
-                ) : null}
-              </View>
+              <CepField
+                testID="register.cep"
+                label="CEP de entrega *"
+                spinnerSize={16}
+                looking={state.cepLookup.looking}
+                message={state.cepLookup.message}
+                value={state.cep}
+                onChangeText={state._onCepChanged}
+                error={errors.cep}
+              />
               <Field
                 state={state}
                 field="address"

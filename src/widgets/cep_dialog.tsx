@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
-import { Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useAppObjects } from '../providers/app_context';
 import type { AuthProvider } from '../providers/auth_provider';
-import { palette } from '../theme';
 import { formatCepDisplay, normalizeCep } from '../utils/cep';
+import { CepField, FormField } from './form_field';
 import { useCepLookup } from './use_cep_lookup';
 
 const CEP_INVALID = 'Informe um CEP válido (8 dígitos)';
@@ -140,36 +140,17 @@ export function CepDialog({
       <Dialog visible onDismiss={() => onClose(null)} testID="cepDialog">
         <Dialog.Title>CEP e endereço</Dialog.Title>
         <Dialog.Content style={styles.content}>
-          <TextInput
-            mode="outlined"
+          <CepField
             testID="cepDialog.cep"
             label="CEP"
-            placeholder="00000-000"
-            keyboardType="number-pad"
+            spinnerSize={16}
+            looking={looking}
+            message={message}
             value={cep}
             onChangeText={onCepChanged}
-            error={errors.cep !== null}
-            right={
-              looking ? (
-                <TextInput.Icon
-                  testID="cepDialog.cep.spinner"
-                  icon={() => <ActivityIndicator size={16} />}
-                />
-              ) : undefined
-            }
+            error={errors.cep}
           />
-          {errors.cep !== null ? (
-            <HelperText type="error" testID="cepDialog.cep.error">
-              {errors.cep}
-            </HelperText>
-          ) : null}
-          {message !== null ? (
-            <Text style={styles.message} testID="cepDialog.message">
-              {message}
-            </Text>
-          ) : null}
-          <TextInput
-            mode="outlined"
+          <FormField
             testID="cepDialog.address"
             label="Endereço"
             placeholder="Rua, número, bairro"
@@ -177,13 +158,8 @@ export function CepDialog({
             numberOfLines={2}
             value={address}
             onChangeText={setAddress}
-            error={errors.address !== null}
+            error={errors.address}
           />
-          {errors.address !== null ? (
-            <HelperText type="error" testID="cepDialog.address.error">
-              {errors.address}
-            </HelperText>
-          ) : null}
         </Dialog.Content>
         <Dialog.Actions>
           <Button testID="cepDialog.cancel" onPress={() => onClose(null)}>
@@ -237,5 +213,4 @@ export async function resolveDeliveryCep(context: CepDialogContext): Promise<str
 
 const styles = StyleSheet.create({
   content: { gap: 8 },
-  message: { fontSize: 12, color: palette.secondaryText },
 });
