@@ -25,6 +25,7 @@ import { go, initialLocation, resolveLocation, setNavigatorReady } from './route
 import { RouteErrorScreen } from './screens/route_error_screen';
 import { PushNotifyService, registerBackgroundHandler } from './services/push_notify_service';
 import { buildAppTheme, palette } from './theme';
+import { AppUpdateGate } from './widgets/app_update_gate';
 import { BrandLogo } from './widgets/brand_logo';
 
 const theme = buildAppTheme();
@@ -171,7 +172,9 @@ function RoutedPages({ children }: { children: ReactNode }) {
   if (!auth.ready || !locale.ready) return <AppLoadingScreen />;
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.pages} testID="app.pages">
-      <Redirects>{children}</Redirects>
+      <AppUpdateGate>
+        <Redirects>{children}</Redirects>
+      </AppUpdateGate>
     </SafeAreaView>
   );
 }
