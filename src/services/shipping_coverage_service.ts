@@ -1,3 +1,4 @@
+import { requireObject } from '../models/json_read';
 import { Product } from '../models/product';
 import { resolveDeliveryCep, type CepDialogContext } from '../widgets/cep_dialog';
 import { ApiClient } from './api_client';
@@ -10,7 +11,7 @@ export class CoverageResult {
   ) {}
 
   static fromJson(json: unknown): CoverageResult {
-    const m = asObject(json, 'coverage');
+    const m = requireObject(json, 'coverage');
     // "cep", "seller_id" and "areas_configured" are sent too; nothing here uses them.
     const reason = m.reason === undefined || m.reason === null ? '' : String(m.reason);
     return new CoverageResult(m.serves === true, reason);
@@ -25,7 +26,7 @@ export class DeliveryQuote {
   ) {}
 
   static fromJson(json: unknown): DeliveryQuote {
-    const m = asObject(json, 'delivery quote');
+    const m = requireObject(json, 'delivery quote');
     // "quoted_fee", "payout_mode" and "label" are sent too; nothing here uses them.
     return new DeliveryQuote(readFee(m.shipping_fee), m.free_delivery === true);
   }
@@ -38,13 +39,6 @@ function readFee(v: unknown): number {
     if (/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return parseFloat(t);
   }
   return 0;
-}
-
-function asObject(json: unknown, what: string): Record<string, unknown> {
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-    throw new TypeError(`The ${what} answer is not an object`);
-  }
-  return json as Record<string, unknown>;
 }
 
 /** Delivery coverage and quotes, and the store's other products shown beside the cart. */
@@ -73,14 +67,14 @@ export class ShippingCoverageService {
       limit: '8',
     };
     if (excludeIds.length > 0) query['exclude[]'] = excludeIds.map(String);
-    const m = asObject(
+    const m = requireObject(
       await this.api.request('/catalog/more-from-seller', { queryParameters: query }),
       'more-from-seller',
     );
     const data = m.data;
     if (data === undefined || data === null) return [];
     if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
-    return data.map((e) => Product.fromJson(asObject(e, 'product')));
+    return data.map((e) => Product.fromJson(requireObject(e, 'product')));
   }
 }
 
