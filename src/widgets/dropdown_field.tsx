@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon, Menu } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { components, palette } from '../theme';
 
@@ -11,7 +11,9 @@ export interface DropdownEntry<T extends string> {
 
 /**
  * A labelled choice among a few fixed entries, drawn like an outlined text
- * field; the entries open in a menu under it.
+ * field; the entries unfold under it while it is open. (Paper's floating menu
+ * loses its entries on the web when the field redraws, so the list is laid out
+ * in place.)
  */
 export function DropdownField<T extends string>({
   label,
@@ -29,40 +31,45 @@ export function DropdownField<T extends string>({
   const [open, setOpen] = useState(false);
   const current = entries.find((e) => e.value === value);
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Pressable
-          testID={testID}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          onPress={() => setOpen(true)}
-          style={styles.field}
-        >
-          <View style={styles.texts}>
-            <Text style={styles.label}>{label}</Text>
-            <Text style={styles.value} testID={`${testID}.value`}>
-              {current?.label ?? ''}
-            </Text>
-          </View>
-          <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={palette.secondaryText} />
-        </Pressable>
-      }
-    >
-      {entries.map((entry) => (
-        <Menu.Item
-          key={entry.value}
-          testID={`${testID}.option.${entry.value}`}
-          title={entry.label}
-          onPress={() => {
-            setOpen(false);
-            onChange(entry.value);
-          }}
-        />
-      ))}
-    </Menu>
+    <View>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(!open)}
+        style={styles.field}
+      >
+        <View style={styles.texts}>
+          <Text style={styles.label}>{label}</Text>
+          <Text style={styles.value} testID={`${testID}.value`}>
+            {current?.label ?? ''}
+          </Text>
+        </View>
+        <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={palette.secondaryText} />
+      </Pressable>
+      {open ? (
+        <View style={styles.list} testID={`${testID}.options`} accessibilityRole="menu">
+          {entries.map((entry) => (
+            <Pressable
+              key={entry.value}
+              testID={`${testID}.option.${entry.value}`}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: entry.value === value }}
+              onPress={() => {
+                setOpen(false);
+                onChange(entry.value);
+              }}
+              style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+            >
+              <Text style={[styles.optionText, entry.value === value && styles.chosen]}>
+                {entry.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -80,4 +87,17 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   label: { fontSize: 12, color: palette.secondaryText },
   value: { fontSize: 16, color: palette.ink, marginTop: 2 },
+  list: {
+    marginTop: 4,
+    borderWidth: 1,
+    borderColor: palette.outline,
+    borderRadius: components.input.radius,
+    backgroundColor: palette.surface,
+    paddingVertical: 4,
+    overflow: 'hidden',
+  },
+  option: { paddingHorizontal: components.input.paddingHorizontal, paddingVertical: 12 },
+  pressed: { backgroundColor: palette.background },
+  optionText: { fontSize: 16, color: palette.ink },
+  chosen: { fontWeight: '600', color: palette.primary },
 });
