@@ -474,6 +474,13 @@ describe('RegisterScreen identity photos', () => {
     );
   });
 
+  it('closes its text recognizer when the screen ends', () => {
+    const { unmount } = renderRegister();
+    expect(memoryTextRecognition.closed).toBe(0);
+    unmount();
+    expect(memoryTextRecognition.closed).toBe(1);
+  });
+
   it('the papers show as attached once taken; the selfie is never read', async () => {
     renderRegister();
     await takeWithCamera('register.selfie', 'eu.jpg');

@@ -88,7 +88,7 @@ const uploadFile = (media: PickedMedia): UploadFile => ({
 /** The identity photos of the form: document photos, selfie, vehicle and owner's documents. */
 function useIdentityPhotos(show: (message: string) => void, alive: () => boolean) {
   const [picker] = useState(() => new MediaPickerService());
-  const [ocr] = useState(() => new DocumentOcrService());
+  const ocr = useRef<DocumentOcrService | null>(null);
   const [documents, setDocuments] = useState<DocumentPhotos>({ photos: [], text: null });
   // The list as it stands now, for picks that end after other changes.
   const documentsNow = useRef(documents);
@@ -98,7 +98,19 @@ function useIdentityPhotos(show: (message: string) => void, alive: () => boolean
   const [sourceSheet, setSourceSheet] = useState(false);
   const sourceChosen = useRef<((source: MediaSource | null) => void) | null>(null);
 
-  useEffect(() => () => ocr.dispose(), [ocr]);
+  // Opened with the screen and closed when it ends (also when a development remount
+  // runs the effect twice, each opening is closed once).
+  useEffect(() => {
+    const service = new DocumentOcrService();
+    ocr.current = service;
+    return () => {
+      service.dispose();
+      if (ocr.current === service) ocr.current = null;
+    };
+  }, []);
+
+  const readText = (media: PickedMedia) =>
+    ocr.current ? ocr.current.readFromFile(media.file) : Promise.resolve('');
 
   const setDocumentsNow = (next: DocumentPhotos) => {
     documentsNow.current = next;
@@ -137,7 +149,7 @@ function useIdentityPhotos(show: (message: string) => void, alive: () => boolean
     if (source === null || !alive()) return;
     const media = await pick(source);
     if (!media || !alive()) return;
-    const text = await ocr.readFromFile(media.file);
+    const text = await readText(media);
     if (!alive()) return;
     // Picks may overlap while a photo is being read; the list still stops at four.
     const prev = documentsNow.current;
@@ -163,7 +175,7 @@ function useIdentityPhotos(show: (message: string) => void, alive: () => boolean
   const pickRead = async (set: (photo: ReadPhoto) => void) => {
     const media = await pick(MediaSource.camera);
     if (!media || !alive()) return;
-    const text = await ocr.readFromFile(media.file);
+    const text = await readText(media);
     if (alive()) set({ media, text });
   };
 
