@@ -48,13 +48,11 @@ describe('ShippingCoverageService', () => {
 
   it('passes backend failures on unchanged', async () => {
     const service = await signedIn();
-    dev
-      .get()
-      .control.faults.push({
-        path: '/api/shipping/coverage',
-        status: 503,
-        body: { message: 'fora do ar' },
-      });
+    dev.get().control.faults.push({
+      path: '/api/shipping/coverage',
+      status: 503,
+      body: { message: 'fora do ar' },
+    });
     await expect(service.check('01310100', 1, 2)).rejects.toMatchObject({
       message: 'fora do ar',
       statusCode: 503,
