@@ -33,7 +33,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundler: 'metro',
       output: 'single',
     },
-    plugins: ['expo-router', 'expo-secure-store'],
+    plugins: [
+      // Each route's code is a script of its own in the browser, loaded when first shown.
+      ['expo-router', { asyncRoutes: { web: true, default: 'development' } }],
+      'expo-secure-store',
+    ],
     experiments: { typedRoutes: false },
     extra: { appVersion: version, appBuild: buildNumber },
   };

@@ -1,5 +1,7 @@
 import { router, useLocalSearchParams, type Href } from 'expo-router';
 
+import { pageCode } from './platform/page_code';
+
 /** Where a route opens: above everything (public and onboarding), inside the tab frame, or full-screen above it. */
 export type RoutePlace = 'public' | 'tab' | 'full';
 
@@ -232,8 +234,10 @@ let deferred: Move | null = null;
 
 function perform(move: Move): void {
   const href = move.path as Href;
-  if (move.kind === 'go') router.replace(href);
-  else router.push(href);
+  pageCode.whenLoaded(move.path, () => {
+    if (move.kind === 'go') router.replace(href);
+    else router.push(href);
+  });
 }
 
 /**

@@ -1,0 +1,45 @@
+// Metro, as Expo sets it up, plus what keeps the first page small as screens are added
+// (see bench/README.md for the figures this is held to).
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+// Release exports drop the exports nothing imports (Expo reads these switches per bundle; a
+// development server is not affected). Set here so every export of the app gets them.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
+const config = getDefaultConfig(__dirname);
+
+// In release bundles a module required from inside a function runs when first used, not when
+// its importer loads: start-up runs only the code the first page reaches. Modules with side
+// effects keep their place (the release build leaves their requires where they are).
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const expo = await expoTransformOptions(entryPoints, options, ...rest);
+  return { ...expo, transform: { ...expo.transform, inlineRequires: !options.dev } };
+};
+
+// In the browser the Material Community icon set (its glyph map is about 180 KiB of script) is
+// loaded after the first paint: every import of it, Paper's own included, gets a stand-in that
+// loads the set in a script of its own and draws the icons once it is in.
+const iconSet = path.join(
+  path.dirname(require.resolve('@expo/vector-icons/package.json')),
+  'build/MaterialCommunityIcons.js',
+);
+const iconStandIn = path.join(__dirname, 'src/widgets/material_community_icons.web.tsx');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    resolved.type === 'sourceFile' &&
+    resolved.filePath === iconSet &&
+    context.originModulePath !== iconStandIn
+  ) {
+    return { type: 'sourceFile', filePath: iconStandIn };
+  }
+  return resolved;
+};
+
+module.exports = config;
