@@ -28,6 +28,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'com.zumbalek.app',
       versionCode: buildNumber,
       permissions: ['CAMERA', 'POST_NOTIFICATIONS'],
+      // The FCM project file comes with the release set-up; development builds run without it.
+      ...(process.env.GOOGLE_SERVICES_JSON
+        ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON }
+        : {}),
     },
     web: {
       bundler: 'metro',
@@ -37,6 +41,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Each route's code is a script of its own in the browser, loaded when first shown.
       ['expo-router', { asyncRoutes: { web: true, default: 'development' } }],
       'expo-secure-store',
+      ['expo-notifications', { color: '#0B3D91' }],
+      './plugins/with_nav_app_queries',
     ],
     experiments: { typedRoutes: false },
     extra: { appVersion: version, appBuild: buildNumber },
