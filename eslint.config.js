@@ -77,10 +77,17 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: deviceModules.map((name) => ({
-            name,
-            message: 'Device modules are reached through src/platform/.',
-          })),
+          paths: [
+            ...deviceModules.map((name) => ({
+              name,
+              message: 'Device modules are reached through src/platform/.',
+            })),
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import one icon family ('@expo/vector-icons/MaterialCommunityIcons'): the package root pulls every family into the bundle.",
+            },
+          ],
         },
       ],
     },

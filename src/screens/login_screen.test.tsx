@@ -4,15 +4,15 @@ import { useDevBackend } from '../../jest/dev_backend';
 import { GoogleSignInError, memoryGoogleSignIn } from '../platform/google_sign_in.memory';
 import { AuthProvider } from '../providers/auth_provider';
 import { LocaleProvider } from '../providers/locale_provider';
-import { router } from 'expo-router';
+import { go, push } from '../router';
 import { renderWithApp } from '../widgets/widget_test_support';
 import { LoginScreen } from './login_screen';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
+jest.mock('../router', () => ({ go: jest.fn(), push: jest.fn() }));
 
 const dev = useDevBackend();
-const goMock = router.replace as jest.Mock;
-const pushMock = router.push as jest.Mock;
+const goMock = go as jest.Mock;
+const pushMock = push as jest.Mock;
 
 beforeEach(() => {
   goMock.mockReset();

@@ -1,4 +1,3 @@
-import { router, type Href } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, HelperText, Icon, Snackbar, Text, TextInput } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { googleSignIn } from '../platform/google_sign_in';
 import { GoogleSignInError } from '../platform/google_sign_in.types';
 import { useAppObjects, useStrings } from '../providers/app_context';
 import { useWatch } from '../providers/observable';
+import { go, push } from '../router';
 import { palette } from '../theme';
 import { BrandLogo } from '../widgets/brand_logo';
 import { LanguageSelector } from '../widgets/language_selector';
@@ -16,15 +16,6 @@ import { errorText } from './use_screen_state';
 const GOOGLE_NO_TOKEN = 'Não foi possível obter token do Google.';
 const GOOGLE_REFUSED = 'Login com Google em breve — use e-mail e senha por enquanto.';
 const GOOGLE_FAILED = 'Não foi possível concluir o login com Google.';
-
-// Until the app's own go/push helpers land: go replaces the location, push opens above it.
-function go(path: string): void {
-  router.replace(path as Href);
-}
-
-function push(path: string): void {
-  router.push(path as Href);
-}
 
 type FieldErrors = { email: string | null; password: string | null };
 
