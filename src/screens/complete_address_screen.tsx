@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Snackbar, Text, TextInput } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { formatCepDisplay, normalizeCep } from '../utils/cep';
 import { CepField, FormField } from '../widgets/form_field';
 import { useCepLookup } from '../widgets/use_cep_lookup';
 import { errorText } from './use_screen_state';
+import { useIsMounted } from '../widgets/use_mounted';
 
 const NOT_FOUND = 'CEP não encontrado. Preencha o endereço manualmente.';
 
@@ -25,14 +26,7 @@ export function CompleteAddressScreen() {
   const [snack, setSnack] = useState<string | null>(null);
   const { looking, message, lookup } = useCepLookup(NOT_FOUND);
   const cepNow = useRef(cep);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useIsMounted();
 
   const _onCepChanged = (text: string) => {
     const digits = normalizeCep(text);
@@ -58,11 +52,11 @@ export function CompleteAddressScreen() {
     setSaving(true);
     try {
       await auth.updateProfile(trimmed, digits);
-      if (alive.current) go(auth.user?.homeRoute ?? '/home');
+      if (alive()) go(auth.user?.homeRoute ?? '/home');
     } catch (e) {
-      if (alive.current) setSnack(errorText(e));
+      if (alive()) setSnack(errorText(e));
     } finally {
-      if (alive.current) setSaving(false);
+      if (alive()) setSaving(false);
     }
   };
 

@@ -12,6 +12,7 @@ import { BrandLogo } from '../widgets/brand_logo';
 import { DropdownField, type DropdownEntry } from '../widgets/dropdown_field';
 import { FormField } from '../widgets/form_field';
 import { errorText } from './use_screen_state';
+import { useIsMounted } from '../widgets/use_mounted';
 
 type DemoRole = 'seller' | 'customer' | 'attendant' | 'motoboy';
 
@@ -26,17 +27,6 @@ const SENT_DEFAULT = 'Enviamos o link de teste para o seu e-mail.';
 const ERROR_RED = '#C62828';
 const OK_GREEN = '#2E7D32';
 
-function useAlive() {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
-}
-
 /** A prospect asks for a sign-in link by e-mail to try the platform in a role. */
 export function DemoRequestScreen() {
   const [email, setEmail] = useState('');
@@ -45,7 +35,7 @@ export function DemoRequestScreen() {
   const [sending, setSending] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const alive = useAlive();
+  const alive = useIsMounted();
 
   const _submit = async () => {
     if (sending) return;
@@ -57,12 +47,12 @@ export function DemoRequestScreen() {
     setMessage(null);
     try {
       const answer = await new DemoService(new ApiClient()).request(email.trim(), role);
-      if (!alive.current) return;
+      if (!alive()) return;
       setMessage(answer ?? SENT_DEFAULT);
     } catch (e) {
-      if (alive.current) setError(errorText(e));
+      if (alive()) setError(errorText(e));
     } finally {
-      if (alive.current) setSending(false);
+      if (alive()) setSending(false);
     }
   };
 
@@ -141,7 +131,7 @@ export function DemoRequestScreen() {
 export function DemoAccessScreen({ token }: { token: string }) {
   const { auth } = useAppObjects();
   const [error, setError] = useState<string | null>(null);
-  const alive = useAlive();
+  const alive = useIsMounted();
   const started = useRef(false);
 
   useEffect(() => {
@@ -150,9 +140,9 @@ export function DemoAccessScreen({ token }: { token: string }) {
     const _redeem = async () => {
       try {
         await auth.loginWithDemoToken(token);
-        if (alive.current) go(auth.user?.homeRoute ?? '/home');
+        if (alive()) go(auth.user?.homeRoute ?? '/home');
       } catch (e) {
-        if (alive.current) setError(errorText(e));
+        if (alive()) setError(errorText(e));
       }
     };
     void _redeem();

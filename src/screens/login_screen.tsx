@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, HelperText, Icon, Snackbar, Text, TextInput } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { palette } from '../theme';
 import { BrandLogo } from '../widgets/brand_logo';
 import { LanguageSelector } from '../widgets/language_selector';
 import { errorText } from './use_screen_state';
+import { useIsMounted } from '../widgets/use_mounted';
 
 const GOOGLE_NO_TOKEN = 'Não foi possível obter token do Google.';
 const GOOGLE_REFUSED = 'Login com Google em breve — use e-mail e senha por enquanto.';
@@ -29,17 +30,10 @@ function useLoginScreenState() {
   const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
   const [snack, setSnack] = useState<string | null>(null);
   const googleReady = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useIsMounted();
 
   const show = (message: string) => {
-    if (alive.current) setSnack(message);
+    if (alive()) setSnack(message);
   };
 
   const goHome = () => go(auth.user?.homeRoute ?? '/home');
@@ -57,7 +51,7 @@ function useLoginScreenState() {
     if (!_validate()) return;
     try {
       await auth.login(email.trim(), password);
-      if (alive.current) goHome();
+      if (alive()) goHome();
     } catch (e) {
       show(errorText(e));
     }
@@ -83,10 +77,10 @@ function useLoginScreenState() {
       show(GOOGLE_NO_TOKEN);
       return;
     }
-    if (!alive.current) return;
+    if (!alive()) return;
     try {
       await auth.loginWithGoogle(idToken);
-      if (alive.current) goHome();
+      if (alive()) goHome();
     } catch {
       // The backend's own words are not shown: Google accounts are not open to everyone yet.
       show(GOOGLE_REFUSED);

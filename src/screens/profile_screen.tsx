@@ -29,6 +29,7 @@ import { LanguageSelector } from '../widgets/language_selector';
 import { NavAppPreferenceSheet } from '../widgets/nav_app_sheet';
 import { PayoutDialog, parsePayoutFee, type PayoutDialogValues } from '../widgets/payout_dialog';
 import { UserAvatar } from '../widgets/user_avatar';
+import { useIsMounted } from '../widgets/use_mounted';
 
 const DANGER = '#C62828';
 const PAYOUT_SAVED = 'Preferências de repasse salvas';
@@ -50,15 +51,8 @@ function useProfileScreenState() {
   const [payoutOpen, setPayoutOpen] = useState(false);
   const [gps, setGps] = useState<NavApp | null>(null);
   const uploadingNow = useRef(false);
-  const alive = useRef(true);
+  const alive = useIsMounted();
   const cepDialog = useCepDialog();
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // A reload that fails keeps the account the screen already has.
   useEffect(() => {
@@ -68,15 +62,18 @@ function useProfileScreenState() {
     return () => clearTimeout(frame);
   }, [auth]);
 
-  const show = useCallback((message: string) => {
-    if (alive.current) setSnack(message);
-  }, []);
+  const show = useCallback(
+    (message: string) => {
+      if (alive()) setSnack(message);
+    },
+    [alive],
+  );
 
   const _changeAvatar = async () => {
     if (uploadingNow.current) return;
     try {
       const picked = await picker.pickImage(MediaSource.gallery);
-      if (!picked || !alive.current) return;
+      if (!picked || !alive()) return;
       uploadingNow.current = true;
       setUploading(true);
       await auth.updateAvatar({ name: picked.file.name, uri: picked.file.path }, picked.bytes);
@@ -85,7 +82,7 @@ function useProfileScreenState() {
       show(failureText(e));
     } finally {
       uploadingNow.current = false;
-      if (alive.current) setUploading(false);
+      if (alive()) setUploading(false);
     }
   };
 
@@ -99,7 +96,7 @@ function useProfileScreenState() {
 
   const _savePayout = async (values: PayoutDialogValues | null) => {
     setPayoutOpen(false);
-    if (!values || !alive.current) return;
+    if (!values || !alive()) return;
     try {
       const deliveryFee = parsePayoutFee(values.fee);
       const pixKey = values.pixKey.trim();
@@ -116,7 +113,7 @@ function useProfileScreenState() {
 
   const _chooseGps = async () => {
     const current = await NavigationApps.preferred();
-    if (alive.current) setGps(current);
+    if (alive()) setGps(current);
   };
 
   const _logout = async () => {
@@ -127,7 +124,7 @@ function useProfileScreenState() {
       return;
     }
     await cart.clear();
-    if (alive.current) go('/login');
+    if (alive()) go('/login');
   };
 
   return {

@@ -31,6 +31,7 @@ import { DropdownField, type DropdownEntry } from '../widgets/dropdown_field';
 import { CepField, FormField } from '../widgets/form_field';
 import { useCepLookup } from '../widgets/use_cep_lookup';
 import { errorText } from './use_screen_state';
+import { useIsMounted } from '../widgets/use_mounted';
 
 type AccountKind = 'customer' | 'motoboy';
 type VehicleType = 'moto' | 'bike' | 'carro';
@@ -217,21 +218,16 @@ function useRegisterScreenState() {
   const [submitting, setSubmitting] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [snack, setSnack] = useState<string | null>(null);
-  const alive = useRef(true);
+  const isAlive = useIsMounted();
   const cepNow = useRef('');
   const cepLookup = useCepLookup();
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const isAlive = useCallback(() => alive.current, []);
-  const show = useCallback((message: string) => {
-    if (alive.current) setSnack(message);
-  }, []);
+  const show = useCallback(
+    (message: string) => {
+      if (isAlive()) setSnack(message);
+    },
+    [isAlive],
+  );
   const photos = useIdentityPhotos(show, isAlive);
 
   const _isMotoboy = kind === 'motoboy';
@@ -350,11 +346,11 @@ function useRegisterScreenState() {
     setSubmitting(true);
     try {
       await auth.register(registrationData());
-      if (alive.current) go(auth.user?.homeRoute ?? '/verify-email');
+      if (isAlive()) go(auth.user?.homeRoute ?? '/verify-email');
     } catch (e) {
       show(errorText(e));
     } finally {
-      if (alive.current) setSubmitting(false);
+      if (isAlive()) setSubmitting(false);
     }
   };
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, Snackbar, Text, TextInput } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { go } from '../router';
 import { palette } from '../theme';
 import { BrandLogo } from '../widgets/brand_logo';
 import { errorText } from './use_screen_state';
+import { useIsMounted } from '../widgets/use_mounted';
 
 /** Takes the six-digit code mailed to the account, asks for a new one, or checks the link's effect. */
 export function VerifyEmailScreen() {
@@ -17,17 +18,10 @@ export function VerifyEmailScreen() {
   const [resending, setResending] = useState(false);
   const [checking, setChecking] = useState(false);
   const [snack, setSnack] = useState<string | null>(null);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useIsMounted();
 
   const show = (message: string) => {
-    if (alive.current) setSnack(message);
+    if (alive()) setSnack(message);
   };
 
   const _verify = async () => {
@@ -38,7 +32,7 @@ export function VerifyEmailScreen() {
     }
     try {
       await auth.verifyEmailCode(typed);
-      if (alive.current) go(auth.user?.homeRoute ?? '/home');
+      if (alive()) go(auth.user?.homeRoute ?? '/home');
     } catch (e) {
       show(errorText(e));
     }
@@ -51,7 +45,7 @@ export function VerifyEmailScreen() {
     } catch (e) {
       show(errorText(e));
     } finally {
-      if (alive.current) setResending(false);
+      if (alive()) setResending(false);
     }
   };
 
@@ -59,21 +53,21 @@ export function VerifyEmailScreen() {
     setChecking(true);
     try {
       await auth.refreshUser();
-      if (!alive.current) return;
+      if (!alive()) return;
       const user = auth.user;
       if (user && user.emailVerified) go(user.homeRoute);
       else show('Ainda não confirmamos seu e-mail. Use o código acima.');
     } catch (e) {
       show(errorText(e));
     } finally {
-      if (alive.current) setChecking(false);
+      if (alive()) setChecking(false);
     }
   };
 
   const _logout = async () => {
     try {
       await auth.logout();
-      if (alive.current) go('/login');
+      if (alive()) go('/login');
     } catch {
       // Signed out here all the same; the router has already left for the login.
     }

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { ApiClient } from '../services/api_client';
 import { CepService } from '../services/cep_service';
+import { useIsMounted } from './use_mounted';
 
 export const CEP_SEARCHING = 'Buscando endereço...';
 export const CEP_FOUND = 'Endereço preenchido. Complete com o número.';
@@ -18,14 +19,7 @@ export function useCepLookup(notFoundMessage: string = CEP_NOT_FOUND) {
   const [looking, setLooking] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const latest = useRef(0);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useIsMounted();
 
   /**
    * Looks `digits` up; `currentDigits` reads the field when the answer comes,
@@ -38,7 +32,7 @@ export function useCepLookup(notFoundMessage: string = CEP_NOT_FOUND) {
       setMessage(CEP_SEARCHING);
       // Whatever goes wrong, the field only learns that nothing was found.
       const result = await service.lookup(digits).catch(() => null);
-      if (!alive.current || mine !== latest.current) return;
+      if (!alive() || mine !== latest.current) return;
       setLooking(false);
       if (currentDigits() !== digits) {
         setMessage(null);
@@ -51,7 +45,7 @@ export function useCepLookup(notFoundMessage: string = CEP_NOT_FOUND) {
         setMessage(notFoundMessage);
       }
     },
-    [service, notFoundMessage],
+    [service, notFoundMessage, alive],
   );
 
   return { looking, message, lookup };
