@@ -1,4 +1,4 @@
-import { RouteErrorScreen } from '../src/screens/route_error_screen';
+import { RouteErrorScreen } from '@/screens/common/route_error_screen';
 
 export default function NotFoundPage() {
   return <RouteErrorScreen />;

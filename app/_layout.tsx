@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { AppFrame, GuardedPage, main } from '../src/main';
+import { AppFrame, GuardedPage, main } from '@/main';
 
 void main();
 

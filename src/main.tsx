@@ -22,7 +22,7 @@ import { LocaleProvider } from './providers/locale_provider';
 import { useWatch } from './providers/observable';
 import { StoreProvider } from './providers/store_provider';
 import { go, initialLocation, resolveLocation, setNavigatorReady } from './router';
-import { RouteErrorScreen } from './screens/route_error_screen';
+import { RouteErrorScreen } from './screens/common/route_error_screen';
 import { PushNotifyService, registerBackgroundHandler } from './services/push_notify_service';
 import { buildAppTheme, palette } from './theme';
 import { AppUpdateGate } from './widgets/app_update_gate';

@@ -1,4 +1,4 @@
-import { CompleteAddressScreen } from '../../src/screens/complete_address_screen';
+import { CompleteAddressScreen } from '@/screens/account/complete_address_screen';
 
 export default function CompleteAddressPage() {
   return <CompleteAddressScreen />;

@@ -1,4 +1,4 @@
-import { DemoRequestScreen } from '../../src/screens/demo_request_screen';
+import { DemoRequestScreen } from '@/screens/account/demo_request_screen';
 
 export default function DemoRequestPage() {
   return <DemoRequestScreen />;

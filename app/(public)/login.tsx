@@ -1,4 +1,4 @@
-import { LoginScreen } from '../../src/screens/login_screen';
+import { LoginScreen } from '@/screens/account/login_screen';
 
 export default function LoginPage() {
   return <LoginScreen />;

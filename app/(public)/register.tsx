@@ -1,4 +1,4 @@
-import { RegisterScreen } from '../../src/screens/register_screen';
+import { RegisterScreen } from '@/screens/account/register_screen';
 
 export default function RegisterPage() {
   return <RegisterScreen />;

@@ -1,4 +1,4 @@
-import { VerifyEmailScreen } from '../../src/screens/verify_email_screen';
+import { VerifyEmailScreen } from '@/screens/account/verify_email_screen';
 
 export default function VerifyEmailPage() {
   return <VerifyEmailScreen />;

@@ -1,6 +1,6 @@
 import { Slot } from 'expo-router';
 
-import { _AppShell } from '../../src/widgets/app_shell';
+import { _AppShell } from '@/widgets/app_shell';
 
 export default function ShellLayout() {
   return (

@@ -1,4 +1,4 @@
-import { ProfileScreen } from '../../src/screens/profile_screen';
+import { ProfileScreen } from '@/screens/account/profile_screen';
 
 export default function ProfilePage() {
   return <ProfileScreen />;

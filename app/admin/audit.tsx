@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../src/screens/placeholder_screen';
+import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
 
 export default function AdminAuditPage() {
   return <PlaceholderScreen route="admin.audit" title="Auditoria" />;

@@ -1,4 +1,4 @@
-import { AdminIntegrationsScreen } from '../../src/screens/admin_integrations_screen';
+import { AdminIntegrationsScreen } from '@/screens/admin/admin_integrations_screen';
 
 export default function AdminIntegrationsPage() {
   return <AdminIntegrationsScreen />;

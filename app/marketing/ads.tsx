@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../src/screens/placeholder_screen';
+import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
 
 export default function MarketingAdsPage() {
   return <PlaceholderScreen route="marketing.ads" title="Marketing e anúncios" />;

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../src/screens/placeholder_screen';
+import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
 
 export default function StoreFiscalPage() {
   return <PlaceholderScreen route="stores.fiscal" title="Fiscal" />;

@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { palette } from '../theme';
-import { useImagePhase } from './use_image_phase';
+import { useImagePhase } from '../hooks/use_image_phase';
 
 const MARK = require('../../assets/brand/logo-mark.png');
 

@@ -6,7 +6,7 @@ import { useAppObjects } from '../providers/app_context';
 import type { AuthProvider } from '../providers/auth_provider';
 import { formatCepDisplay, normalizeCep } from '../utils/cep';
 import { CepField, FormField } from './form_field';
-import { useCepLookup } from './use_cep_lookup';
+import { useCepLookup } from '../hooks/use_cep_lookup';
 
 const CEP_INVALID = 'Informe um CEP válido (8 dígitos)';
 const ADDRESS_INCOMPLETE = 'Informe o endereço completo';

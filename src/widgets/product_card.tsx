@@ -5,7 +5,7 @@ import type { Product } from '../models/product';
 import { push } from '../router';
 import { components, palette } from '../theme';
 import { MoneyText } from './money_text';
-import { useImagePhase } from './use_image_phase';
+import { useImagePhase } from '../hooks/use_image_phase';
 
 const GREY = '#757575';
 const PALE = '#F0FDFA';

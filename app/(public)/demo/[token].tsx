@@ -1,5 +1,5 @@
-import { useTextParam } from '../../../src/router';
-import { DemoAccessScreen } from '../../../src/screens/demo_request_screen';
+import { useTextParam } from '@/router';
+import { DemoAccessScreen } from '@/screens/account/demo_request_screen';
 
 export default function DemoAccessPage() {
   return <DemoAccessScreen token={useTextParam('token')} />;

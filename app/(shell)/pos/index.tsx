@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../../src/screens/placeholder_screen';
+import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
 
 export default function PosPage() {
   return <PlaceholderScreen route="pos" title="PDV e comandas" />;

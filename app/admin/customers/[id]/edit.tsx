@@ -1,6 +1,6 @@
-import { useIdParam } from '../../../../src/router';
-import { PlaceholderScreen } from '../../../../src/screens/placeholder_screen';
-import { RouteErrorScreen } from '../../../../src/screens/route_error_screen';
+import { useIdParam } from '@/router';
+import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { RouteErrorScreen } from '@/screens/common/route_error_screen';
 
 export default function AdminCustomerEditPage() {
   const id = useIdParam();

@@ -2,17 +2,17 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, HelperText, Icon, Snackbar, Text, TextInput } from 'react-native-paper';
 
-import { googleServerClientId } from '../config';
-import { googleSignIn } from '../platform/google_sign_in';
-import { GoogleSignInError } from '../platform/google_sign_in.types';
-import { useAppObjects, useStrings } from '../providers/app_context';
-import { useWatch } from '../providers/observable';
-import { go, push } from '../router';
-import { palette } from '../theme';
-import { BrandLogo } from '../widgets/brand_logo';
-import { LanguageSelector } from '../widgets/language_selector';
-import { errorText } from './use_screen_state';
-import { useIsMounted } from '../widgets/use_mounted';
+import { googleServerClientId } from '../../config';
+import { googleSignIn } from '../../platform/google_sign_in';
+import { GoogleSignInError } from '../../platform/google_sign_in.types';
+import { useAppObjects, useStrings } from '../../providers/app_context';
+import { useWatch } from '../../providers/observable';
+import { go, push } from '../../router';
+import { palette } from '../../theme';
+import { BrandLogo } from '../../widgets/brand_logo';
+import { LanguageSelector } from '../../widgets/language_selector';
+import { errorText } from '../../hooks/use_screen_state';
+import { useIsMounted } from '../../hooks/use_mounted';
 
 const GOOGLE_NO_TOKEN = 'Não foi possível obter token do Google.';
 const GOOGLE_REFUSED = 'Login com Google em breve — use e-mail e senha por enquanto.';

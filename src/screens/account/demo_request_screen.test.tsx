@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { useDevBackend } from '../../jest/dev_backend';
-import { AuthProvider } from '../providers/auth_provider';
-import { go } from '../router';
-import { chooseInDropdown } from '../widgets/dropdown_field_test_support';
-import { renderWithApp } from '../widgets/widget_test_support';
+import { useDevBackend } from '../../../jest/dev_backend';
+import { AuthProvider } from '../../providers/auth_provider';
+import { go } from '../../router';
+import { chooseInDropdown } from '../../widgets/dropdown_field_test_support';
+import { renderWithApp } from '../../widgets/widget_test_support';
 import { DemoAccessScreen, DemoRequestScreen } from './demo_request_screen';
 
-jest.mock('../router', () => ({ go: jest.fn(), push: jest.fn() }));
+jest.mock('../../router', () => ({ go: jest.fn(), push: jest.fn() }));
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: jest.fn() } }));
 
 const dev = useDevBackend();

@@ -2,14 +2,14 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Snackbar, Text, TextInput } from 'react-native-paper';
 
-import { useAppObjects } from '../providers/app_context';
-import { go } from '../router';
-import { palette } from '../theme';
-import { formatCepDisplay, normalizeCep } from '../utils/cep';
-import { CepField, FormField } from '../widgets/form_field';
-import { useCepLookup } from '../widgets/use_cep_lookup';
-import { errorText } from './use_screen_state';
-import { useIsMounted } from '../widgets/use_mounted';
+import { useAppObjects } from '../../providers/app_context';
+import { go } from '../../router';
+import { palette } from '../../theme';
+import { formatCepDisplay, normalizeCep } from '../../utils/cep';
+import { CepField, FormField } from '../../widgets/form_field';
+import { useCepLookup } from '../../hooks/use_cep_lookup';
+import { errorText } from '../../hooks/use_screen_state';
+import { useIsMounted } from '../../hooks/use_mounted';
 
 const NOT_FOUND = 'CEP não encontrado. Preencha o endereço manualmente.';
 

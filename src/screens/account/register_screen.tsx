@@ -14,24 +14,24 @@ import {
   Text,
 } from 'react-native-paper';
 
-import { useAppObjects } from '../providers/app_context';
-import { useWatch } from '../providers/observable';
-import { go } from '../router';
-import type { RegistrationData, UploadFile } from '../services/auth_service';
-import { DocumentOcrService } from '../services/document_ocr_service';
+import { useAppObjects } from '../../providers/app_context';
+import { useWatch } from '../../providers/observable';
+import { go } from '../../router';
+import type { RegistrationData, UploadFile } from '../../services/auth_service';
+import { DocumentOcrService } from '../../services/document_ocr_service';
 import {
   MediaPickerService,
   MediaSource,
   type PickedMedia,
-} from '../services/media_picker_service';
-import { palette } from '../theme';
-import { formatCepDisplay, normalizeCep } from '../utils/cep';
-import { BrandLogo } from '../widgets/brand_logo';
-import { DropdownField, type DropdownEntry } from '../widgets/dropdown_field';
-import { CepField, FormField } from '../widgets/form_field';
-import { useCepLookup } from '../widgets/use_cep_lookup';
-import { errorText } from './use_screen_state';
-import { useIsMounted } from '../widgets/use_mounted';
+} from '../../services/media_picker_service';
+import { palette } from '../../theme';
+import { formatCepDisplay, normalizeCep } from '../../utils/cep';
+import { BrandLogo } from '../../widgets/brand_logo';
+import { DropdownField, type DropdownEntry } from '../../widgets/dropdown_field';
+import { CepField, FormField } from '../../widgets/form_field';
+import { useCepLookup } from '../../hooks/use_cep_lookup';
+import { errorText } from '../../hooks/use_screen_state';
+import { useIsMounted } from '../../hooks/use_mounted';
 
 type AccountKind = 'customer' | 'motoboy';
 type VehicleType = 'moto' | 'bike' | 'carro';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, List, Portal, Surface, TextInput } from 'react-native-paper';
 
-import type { PayoutFrequency } from '../services/driver_service';
+import type { PayoutFrequency } from '../../../services/driver_service';
 
 export const PAYOUT_FREQUENCY_LABELS: [PayoutFrequency, string][] = [
   ['immediate', 'Pix na hora'],

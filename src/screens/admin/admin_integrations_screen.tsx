@@ -2,10 +2,10 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { useAppObjects } from '../providers/app_context';
-import { useWatch } from '../providers/observable';
-import { palette } from '../theme';
-import { PlaceholderScreen } from './placeholder_screen';
+import { useAppObjects } from '../../providers/app_context';
+import { useWatch } from '../../providers/observable';
+import { palette } from '../../theme';
+import { PlaceholderScreen } from '../common/placeholder_screen';
 
 /** The administrators' way into the catalogue integrations; the role is checked here, not by the router. */
 export function AdminIntegrationsScreen() {

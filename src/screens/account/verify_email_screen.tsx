@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, Snackbar, Text, TextInput } from 'react-native-paper';
 
-import { useAppObjects } from '../providers/app_context';
-import { useWatch } from '../providers/observable';
-import { go } from '../router';
-import { palette } from '../theme';
-import { BrandLogo } from '../widgets/brand_logo';
-import { errorText } from './use_screen_state';
-import { useIsMounted } from '../widgets/use_mounted';
+import { useAppObjects } from '../../providers/app_context';
+import { useWatch } from '../../providers/observable';
+import { go } from '../../router';
+import { palette } from '../../theme';
+import { BrandLogo } from '../../widgets/brand_logo';
+import { errorText } from '../../hooks/use_screen_state';
+import { useIsMounted } from '../../hooks/use_mounted';
 
 /** Takes the six-digit code mailed to the account, asks for a new one, or checks the link's effect. */
 export function VerifyEmailScreen() {

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { useDevBackend } from '../../jest/dev_backend';
-import { memoryImagePicker } from '../platform/image_picker.memory';
-import { ImagePickerUnavailableError } from '../platform/image_picker.types';
-import { memoryTextRecognition } from '../platform/text_recognition.memory';
-import { AuthProvider } from '../providers/auth_provider';
-import { go } from '../router';
-import { chooseInDropdown } from '../widgets/dropdown_field_test_support';
-import { renderWithApp } from '../widgets/widget_test_support';
+import { useDevBackend } from '../../../jest/dev_backend';
+import { memoryImagePicker } from '../../platform/image_picker.memory';
+import { ImagePickerUnavailableError } from '../../platform/image_picker.types';
+import { memoryTextRecognition } from '../../platform/text_recognition.memory';
+import { AuthProvider } from '../../providers/auth_provider';
+import { go } from '../../router';
+import { chooseInDropdown } from '../../widgets/dropdown_field_test_support';
+import { renderWithApp } from '../../widgets/widget_test_support';
 import { RegisterScreen } from './register_screen';
 
-jest.mock('../router', () => ({ go: jest.fn(), push: jest.fn() }));
+jest.mock('../../router', () => ({ go: jest.fn(), push: jest.fn() }));
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => true } }));
 
 const dev = useDevBackend();

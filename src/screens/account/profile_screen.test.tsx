@@ -1,20 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { seededToken } from '../../dev-backend/state';
-import { useDevBackend } from '../../jest/dev_backend';
-import { Product } from '../models/product';
-import { memoryImagePicker } from '../platform/image_picker.memory';
-import { memoryPreferences } from '../platform/preferences.memory';
-import { memorySecureStore } from '../platform/secure_store.memory';
-import { AuthProvider } from '../providers/auth_provider';
-import { CartProvider } from '../providers/cart_provider';
-import { LocaleProvider } from '../providers/locale_provider';
-import { setNavigatorReady } from '../router';
-import { TOKEN_KEY } from '../services/api_client';
-import { PREFERRED_NAV_APP_KEY } from '../utils/navigation_apps';
-import { INVALID_FEE } from '../widgets/payout_dialog';
-import { renderWithApp } from '../widgets/widget_test_support';
+import { seededToken } from '../../../dev-backend/state';
+import { useDevBackend } from '../../../jest/dev_backend';
+import { Product } from '../../models/product';
+import { memoryImagePicker } from '../../platform/image_picker.memory';
+import { memoryPreferences } from '../../platform/preferences.memory';
+import { memorySecureStore } from '../../platform/secure_store.memory';
+import { AuthProvider } from '../../providers/auth_provider';
+import { CartProvider } from '../../providers/cart_provider';
+import { LocaleProvider } from '../../providers/locale_provider';
+import { setNavigatorReady } from '../../router';
+import { TOKEN_KEY } from '../../services/api_client';
+import { PREFERRED_NAV_APP_KEY } from '../../utils/navigation_apps';
+import { INVALID_FEE } from './profile/payout_dialog';
+import { renderWithApp } from '../../widgets/widget_test_support';
 import { ProfileScreen } from './profile_screen';
 
 jest.mock('expo-router', () => ({

@@ -3,16 +3,16 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, TextInput } from 'react-native-paper';
 
-import { useAppObjects } from '../providers/app_context';
-import { go } from '../router';
-import { ApiClient } from '../services/api_client';
-import { DemoService } from '../services/demo_service';
-import { palette } from '../theme';
-import { BrandLogo } from '../widgets/brand_logo';
-import { DropdownField, type DropdownEntry } from '../widgets/dropdown_field';
-import { FormField } from '../widgets/form_field';
-import { errorText } from './use_screen_state';
-import { useIsMounted } from '../widgets/use_mounted';
+import { useAppObjects } from '../../providers/app_context';
+import { go } from '../../router';
+import { ApiClient } from '../../services/api_client';
+import { DemoService } from '../../services/demo_service';
+import { palette } from '../../theme';
+import { BrandLogo } from '../../widgets/brand_logo';
+import { DropdownField, type DropdownEntry } from '../../widgets/dropdown_field';
+import { FormField } from '../../widgets/form_field';
+import { errorText } from '../../hooks/use_screen_state';
+import { useIsMounted } from '../../hooks/use_mounted';
 
 type DemoRole = 'seller' | 'customer' | 'attendant' | 'motoboy';
 
