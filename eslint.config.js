@@ -27,6 +27,20 @@ const deviceModules = [
   '@react-native-google-signin/google-signin',
 ];
 
+const devicePaths = [
+  ...deviceModules.map((name) => ({
+    name,
+    message: 'Device modules are reached through src/platform/.',
+  })),
+  {
+    name: '@expo/vector-icons',
+    message:
+      "Import one icon family ('@expo/vector-icons/MaterialCommunityIcons'): the package root pulls every family into the bundle.",
+  },
+];
+
+const layerFiles = ['src/{models,services,providers,utils}/**/*.{ts,tsx}'];
+
 const secretWords = '/token|password|passwd|senha|secret|apikey|api_key|credential/i';
 
 module.exports = defineConfig([
@@ -72,20 +86,32 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', ...layerFiles],
+    rules: { 'no-restricted-imports': ['error', { paths: devicePaths }] },
+  },
+  {
+    // The lower layers know nothing of views: a flow that opens a dialog lives with the views.
+    files: layerFiles,
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
-            ...deviceModules.map((name) => ({
-              name,
-              message: 'Device modules are reached through src/platform/.',
-            })),
+            ...devicePaths,
             {
-              name: '@expo/vector-icons',
+              name: 'react-native-paper',
+              message: 'Models, services, providers and utils draw nothing.',
+            },
+          ],
+          patterns: [
+            {
+              regex: '(^|/)(screens|widgets|hooks)(/|$)',
               message:
-                "Import one icon family ('@expo/vector-icons/MaterialCommunityIcons'): the package root pulls every family into the bundle.",
+                'Models, services, providers and utils import nothing from screens, widgets or hooks.',
+            },
+            {
+              regex: '^react-native-paper/',
+              message: 'Models, services, providers and utils draw nothing.',
             },
           ],
         },

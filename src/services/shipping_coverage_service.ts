@@ -1,6 +1,5 @@
 import { requireObject } from '../models/json_read';
 import { Product } from '../models/product';
-import { resolveDeliveryCep, type CepDialogContext } from '../widgets/cep_dialog';
 import { ApiClient } from './api_client';
 
 /** Whether a store delivers to a CEP; only the JSON true counts as served. */
@@ -76,17 +75,4 @@ export class ShippingCoverageService {
     if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
     return data.map((e) => Product.fromJson(requireObject(e, 'product')));
   }
-}
-
-/**
- * Whether the product's store delivers to the customer: the account's CEP, or
- * the one the CEP dialog gives. Null when no CEP came or the screen has ended.
- */
-export async function checkProductCoverage(
-  context: CepDialogContext,
-  product: Product,
-): Promise<CoverageResult | null> {
-  const cep = await resolveDeliveryCep(context);
-  if (cep === null || !context.mounted()) return null;
-  return new ShippingCoverageService(new ApiClient()).check(cep, product.id, product.userId);
 }

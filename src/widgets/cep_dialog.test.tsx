@@ -4,9 +4,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useDevBackend } from '../../jest/dev_backend';
 import { Product } from '../models/product';
 import { AuthProvider } from '../providers/auth_provider';
-import { CoverageResult, checkProductCoverage } from '../services/shipping_coverage_service';
+import { CoverageResult } from '../services/shipping_coverage_service';
 import {
   promptCepDialog,
+  checkProductCoverage,
   resolveDeliveryCep,
   useCepDialog,
   type CepDialogContext,

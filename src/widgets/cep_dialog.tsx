@@ -4,6 +4,11 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useAppObjects } from '../providers/app_context';
 import type { AuthProvider } from '../providers/auth_provider';
+import type { Product } from '../models/product';
+import {
+  ShippingCoverageService,
+  type CoverageResult,
+} from '../services/shipping_coverage_service';
 import { formatCepDisplay, normalizeCep } from '../utils/cep';
 import { CepField, FormField } from './form_field';
 import { useCepLookup } from '../hooks/use_cep_lookup';
@@ -209,6 +214,19 @@ export async function resolveDeliveryCep(context: CepDialogContext): Promise<str
   const digits = saved === null ? '' : normalizeCep(saved);
   if (digits.length === 8) return digits;
   return promptCepDialog(context, saved, { requireAddress: true });
+}
+
+/**
+ * Whether the product's store delivers to the customer: the account's CEP, or
+ * the one the CEP dialog gives. Null when no CEP came or the screen has ended.
+ */
+export async function checkProductCoverage(
+  context: CepDialogContext,
+  product: Product,
+): Promise<CoverageResult | null> {
+  const cep = await resolveDeliveryCep(context);
+  if (cep === null || !context.mounted()) return null;
+  return new ShippingCoverageService().check(cep, product.id, product.userId);
 }
 
 const styles = StyleSheet.create({
