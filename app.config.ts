@@ -34,6 +34,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         : {}),
     },
     web: {
+      // The page's language before the app starts (the app then declares the one chosen).
+      lang: 'pt-BR',
+      favicon: './assets/brand/logo-mark.png',
       bundler: 'metro',
       output: 'single',
     },
@@ -42,6 +45,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-router', { asyncRoutes: { web: true, default: 'development' } }],
       'expo-secure-store',
       ['expo-notifications', { color: '#0B3D91' }],
+      ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],
       './plugins/with_nav_app_queries',
     ],
     experiments: { typedRoutes: false },

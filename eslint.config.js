@@ -21,6 +21,7 @@ const deviceModules = [
   'expo-web-browser',
   'expo-system-ui',
   'expo-status-bar',
+  'expo-navigation-bar',
   'react-native-maps',
   'react-native-webview',
   '@react-native-ml-kit/text-recognition',

@@ -11,6 +11,17 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 
+// EXPO_PUBLIC_* values are written into the code when it is transformed, but Metro's transform
+// cache (shared by every checkout on the machine) is keyed by file contents only: without them in
+// the cache version a build could ship the backend address of an earlier build.
+config.cacheVersion = [
+  config.cacheVersion ?? '',
+  ...Object.keys(process.env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${process.env[name]}`),
+].join('\n');
+
 // In release bundles a module required from inside a function runs when first used, not when
 // its importer loads: start-up runs only the code the first page reaches. Modules with side
 // effects keep their place (the release build leaves their requires where they are).

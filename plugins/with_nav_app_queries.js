@@ -24,3 +24,6 @@ module.exports = function withNavAppQueries(config) {
     return mod;
   });
 };
+
+module.exports.PACKAGES = PACKAGES;
+module.exports.SCHEMES = SCHEMES;

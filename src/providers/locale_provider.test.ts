@@ -1,8 +1,12 @@
+import { memoryPageLanguage } from '../platform/page_language.memory';
 import { memoryPreferences } from '../platform/preferences.memory';
 import { LOCALE_KEY, LocaleProvider } from './locale_provider';
 
 describe('LocaleProvider', () => {
-  beforeEach(() => memoryPreferences.reset());
+  beforeEach(() => {
+    memoryPreferences.reset();
+    memoryPageLanguage.reset();
+  });
 
   it.each([
     [null, 'pt'],
@@ -52,5 +56,14 @@ describe('LocaleProvider', () => {
     await expect(p.setEn()).rejects.toThrow('full');
     expect(p.isPt).toBe(false);
     expect(seen).toHaveBeenCalledTimes(1);
+  });
+
+  it('the page declares the language in force, from the start and after each change', async () => {
+    await memoryPreferences.setItem(LOCALE_KEY, 'en');
+    const p = new LocaleProvider();
+    await p.bootstrap();
+    expect(memoryPageLanguage.tag).toBe('en');
+    await p.setPt();
+    expect(memoryPageLanguage.tag).toBe('pt-BR');
   });
 });

@@ -1,4 +1,5 @@
 import { AppStrings, EN, PT_BR, type Locale } from '../l10n/app_strings';
+import { pageLanguage } from '../platform/page_language';
 import { preferences } from '../platform/preferences';
 import { Observable } from './observable';
 
@@ -32,6 +33,7 @@ export class LocaleProvider extends Observable {
     }
     this.locale = saved === 'en' ? EN : PT_BR;
     this.ready = true;
+    this.declare();
     this.notifyListeners();
   }
 
@@ -39,8 +41,14 @@ export class LocaleProvider extends Observable {
     const next = locale.languageCode === 'en' ? EN : PT_BR;
     if (next.languageCode === this.locale.languageCode) return;
     this.locale = next;
+    this.declare();
     this.notifyListeners();
     await preferences.setItem(LOCALE_KEY, next === EN ? 'en' : 'pt_BR');
+  }
+
+  private declare(): void {
+    const { languageCode, countryCode } = this.locale;
+    pageLanguage.set(countryCode ? `${languageCode}-${countryCode}` : languageCode);
   }
 
   setPt(): Promise<void> {

@@ -1,0 +1,4 @@
+/** The language the page around the app declares (a BCP 47 tag such as "pt-BR"). */
+export interface PageLanguage {
+  set(tag: string): void;
+}
