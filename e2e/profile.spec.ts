@@ -105,6 +105,58 @@ test('a new picture from the gallery is uploaded and shown from the storage', as
   await expect(page.getByTestId('profile.avatar.initial')).toHaveCount(0);
 });
 
+/** A PNG the browser draws, larger than the 1280 px the picker keeps. */
+async function largePng(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1600;
+    canvas.height = 900;
+    const g = canvas.getContext('2d') as CanvasRenderingContext2D;
+    g.fillStyle = '#0B3D91';
+    g.fillRect(0, 0, 1600, 900);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  return Buffer.from(data, 'base64');
+}
+
+test.describe('picking a new picture', () => {
+  test.beforeEach(async ({ page }) => {
+    await signIn(page, DEMO.customer);
+    await page.getByTestId('shell.tab.profile').click();
+    await expect(page.getByTestId('profile.avatar.initial')).toBeVisible();
+  });
+
+  async function pick(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('profile.avatar.change').click();
+    await (await chooser).setFiles(file);
+  }
+
+  test('a rescaled PNG goes out as the JPEG it has become', async ({ page, requests }) => {
+    await pick(page, { name: 'big.png', mimeType: 'image/png', buffer: await largePng(page) });
+    await expect(page.getByTestId('profile.snackbar')).toContainText('Foto de perfil atualizada');
+    const [upload] = await requests({ method: 'POST', path: '/me/avatar' });
+    expect(upload.files).toMatchObject([
+      { field: 'avatar', filename: 'big.jpg', contentType: 'image/jpeg' },
+    ]);
+  });
+
+  test('a file that is not a picture is refused and nothing is sent', async ({
+    page,
+    requests,
+  }) => {
+    await pick(page, {
+      name: 'nota.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4\n'),
+    });
+    await expect(page.getByTestId('profile.snackbar')).toContainText(
+      'O arquivo escolhido não é uma imagem.',
+    );
+    expect(await requests({ method: 'POST', path: '/me/avatar' })).toEqual([]);
+  });
+});
+
 test('the payout dialog sends the key trimmed, the frequency and a comma fee', async ({
   page,
   requests,
@@ -163,6 +215,16 @@ test.describe('signing out', () => {
     await page.getByTestId('login.email').fill(DEMO.customer);
     const later = (await requests()).filter((r) => r.at > post.at);
     expect(later.filter((r) => r.headers.authorization !== undefined)).toEqual([]);
+  });
+
+  test('a second tap while it runs sends nothing more', async ({ page, backend, requests }) => {
+    await customerWithCart(page);
+    backend.control.faults.push({ path: '/api/logout', delayMs: 400 });
+    await page.getByTestId('profile.logout').click();
+    await expect(page.getByTestId('profile.logout')).toBeDisabled();
+    await page.getByTestId('profile.logout').click({ force: true });
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await requests({ method: 'POST', path: '/logout' })).toHaveLength(1);
   });
 
   test('while the backend fails keeps the cart, shows nothing and still lands on the login', async ({

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { ApiException } from '../services/api_exception';
+import { errorText } from '../services/api_exception';
 
 export interface ScreenState<T> {
   data: T | null;
@@ -13,13 +13,6 @@ export interface ScreenState<T> {
   setData: (data: T | null) => void;
   /** False once the screen is gone: callers check it after each awaited call. */
   mounted: () => boolean;
-}
-
-/** Text shown for a failure: an ApiException's message, or the error's own text. */
-export function errorText(e: unknown): string {
-  if (e instanceof ApiException) return e.message;
-  if (e instanceof Error) return e.message;
-  return String(e);
 }
 
 /**

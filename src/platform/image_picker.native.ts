@@ -8,6 +8,7 @@ import {
   type ImagePickerPlatform,
   type PermissionState,
 } from './image_picker.types';
+import { asJpegName } from './picked_name';
 
 function stateOf(r: {
   granted: boolean;
@@ -55,6 +56,7 @@ export const imagePicker: ImagePickerPlatform = {
     if (result.canceled || !result.assets?.length) return null;
     const asset = result.assets[0];
     let uri = asset.uri;
+    let name = asset.fileName || uri.split('/').pop() || '';
     const longest = Math.max(asset.width ?? 0, asset.height ?? 0);
     if (longest > maxSide) {
       const resize =
@@ -64,8 +66,8 @@ export const imagePicker: ImagePickerPlatform = {
         format: SaveFormat.JPEG,
       });
       uri = scaled.uri;
+      name = asJpegName(name);
     }
-    const name = asset.fileName || uri.split('/').pop() || '';
     return { name, path: uri, bytes: await readBytes(uri) };
   },
 

@@ -18,10 +18,18 @@ export class ImagePickerUnavailableError extends Error {
   }
 }
 
+/** Raised when the chosen file is not a picture (a browser lets any file be chosen). */
+export class NotAnImageError extends Error {
+  constructor(message = 'O arquivo escolhido não é uma imagem.') {
+    super(message);
+    this.name = 'NotAnImageError';
+  }
+}
+
 export interface ImagePickOptions {
   /** Neither side of the result exceeds this many pixels; proportions are kept. */
   maxSide: number;
-  /** JPEG quality from 0 to 1 where the picture is re-encoded. */
+  /** JPEG quality from 0 to 1 where the picture is re-encoded (its name then ends in ".jpg"). */
   quality: number;
 }
 

@@ -1,7 +1,21 @@
-import type { ImagePickOptions, ImagePickerPlatform, PickedFile } from './image_picker.types';
+import {
+  NotAnImageError,
+  type ImagePickOptions,
+  type ImagePickerPlatform,
+  type PickedFile,
+} from './image_picker.types';
+import { asJpegName } from './picked_name';
 
 // The browser's own file input stands in for camera and gallery; the capture
-// hint opens the camera on a phone's browser.
+// hint opens the camera on a phone's browser. Its accept list only steers the
+// browser's dialog, which still lets any file be chosen: what is not a picture
+// is refused here, as a phone's gallery gives only pictures.
+async function chooseImage(capture: boolean): Promise<File | null> {
+  const file = await chooseFile(capture);
+  if (file && !file.type.startsWith('image/')) throw new NotAnImageError();
+  return file;
+}
+
 function chooseFile(capture: boolean): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
@@ -24,8 +38,12 @@ function chooseFile(capture: boolean): Promise<File | null> {
   });
 }
 
-async function scaled(file: File, { maxSide, quality }: ImagePickOptions): Promise<Uint8Array> {
-  const original = new Uint8Array(await file.arrayBuffer());
+/** The picture within maxSide: its own bytes, or a JPEG of it under a ".jpg" name. */
+async function scaled(
+  file: File,
+  { maxSide, quality }: ImagePickOptions,
+): Promise<{ name: string; bytes: Uint8Array }> {
+  const original = { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) };
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file);
@@ -44,7 +62,8 @@ async function scaled(file: File, { maxSide, quality }: ImagePickOptions): Promi
   canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
   bitmap.close();
   const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', quality));
-  return blob ? new Uint8Array(await blob.arrayBuffer()) : original;
+  if (!blob) return original;
+  return { name: asJpegName(file.name), bytes: new Uint8Array(await blob.arrayBuffer()) };
 }
 
 export const imagePicker: ImagePickerPlatform = {
@@ -52,12 +71,12 @@ export const imagePicker: ImagePickerPlatform = {
   requestPhotos: async () => 'granted',
   requestStorage: async () => 'granted',
   async pick(source, options): Promise<PickedFile | null> {
-    const file = await chooseFile(source === 'camera');
+    const file = await chooseImage(source === 'camera');
     if (!file) return null;
-    return { name: file.name, path: URL.createObjectURL(file), bytes: await scaled(file, options) };
+    return { path: URL.createObjectURL(file), ...(await scaled(file, options)) };
   },
   async pickImageFile() {
-    const file = await chooseFile(false);
+    const file = await chooseImage(false);
     if (!file) return null;
     return { bytes: new Uint8Array(await file.arrayBuffer()) };
   },

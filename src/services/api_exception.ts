@@ -13,3 +13,13 @@ export class ApiException extends Error {
     return this.message;
   }
 }
+
+/**
+ * What the user reads for a failure: an ApiException's message as the backend gave it, or
+ * another error's own words without the "Exception: " its text may carry.
+ */
+export function errorText(e: unknown): string {
+  if (e instanceof ApiException) return e.message;
+  const raw = e instanceof Error ? e.message : String(e);
+  return raw.replace('Exception: ', '');
+}

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Snackbar, Text, TextInput } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text, TextInput } from 'react-native-paper';
 
 import { useAppObjects } from '../../providers/app_context';
 import { go } from '../../router';
@@ -8,8 +8,10 @@ import { palette } from '../../theme';
 import { formatCepDisplay, normalizeCep } from '../../utils/cep';
 import { CepField, FormField } from '../../widgets/form_field';
 import { useCepLookup } from '../../hooks/use_cep_lookup';
-import { errorText } from '../../hooks/use_screen_state';
+import { errorText } from '../../services/api_exception';
 import { useIsMounted } from '../../hooks/use_mounted';
+import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
+import { SubmitButton } from '../../widgets/submit_button';
 
 const NOT_FOUND = 'CEP não encontrado. Preencha o endereço manualmente.';
 
@@ -23,7 +25,7 @@ export function CompleteAddressScreen() {
     address: null,
   });
   const [saving, setSaving] = useState(false);
-  const [snack, setSnack] = useState<string | null>(null);
+  const snack = useSnackBar();
   const { looking, message, lookup } = useCepLookup(NOT_FOUND);
   const cepNow = useRef(cep);
   const alive = useIsMounted();
@@ -54,7 +56,7 @@ export function CompleteAddressScreen() {
       await auth.updateProfile(trimmed, digits);
       if (alive()) go(auth.user?.homeRoute ?? '/home');
     } catch (e) {
-      if (alive()) setSnack(errorText(e));
+      if (alive()) snack.show(errorText(e));
     } finally {
       if (alive()) setSaving(false);
     }
@@ -91,34 +93,17 @@ export function CompleteAddressScreen() {
             onChangeText={setAddress}
             error={errors.address}
           />
-          <Button
-            mode="contained"
+          <SubmitButton
             testID="completeAddress.submit"
-            disabled={saving}
+            busy={saving}
             onPress={() => void _submit()}
-            contentStyle={styles.submitContent}
+            spinnerSize={22}
           >
-            {saving ? (
-              <ActivityIndicator
-                testID="completeAddress.submit.spinner"
-                size={22}
-                color={palette.primary}
-                style={styles.spinner}
-              />
-            ) : (
-              'Salvar e continuar'
-            )}
-          </Button>
+            Salvar e continuar
+          </SubmitButton>
         </View>
       </ScrollView>
-      <Snackbar
-        visible={snack !== null}
-        onDismiss={() => setSnack(null)}
-        duration={4000}
-        testID="completeAddress.snackbar"
-      >
-        {snack ?? ''}
-      </Snackbar>
+      <SnackBar state={snack} testID="completeAddress.snackbar" />
     </View>
   );
 }
@@ -128,6 +113,4 @@ const styles = StyleSheet.create({
   scroll: { padding: 20 },
   column: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 14 },
   intro: { color: palette.secondaryText },
-  submitContent: { height: 48 },
-  spinner: { width: 22, height: 22 },
 });

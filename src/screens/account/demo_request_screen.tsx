@@ -11,8 +11,9 @@ import { palette } from '../../theme';
 import { BrandLogo } from '../../widgets/brand_logo';
 import { DropdownField, type DropdownEntry } from '../../widgets/dropdown_field';
 import { FormField } from '../../widgets/form_field';
-import { errorText } from '../../hooks/use_screen_state';
+import { errorText } from '../../services/api_exception';
 import { useIsMounted } from '../../hooks/use_mounted';
+import { SubmitButton } from '../../widgets/submit_button';
 
 type DemoRole = 'seller' | 'customer' | 'attendant' | 'motoboy';
 
@@ -97,23 +98,9 @@ export function DemoRequestScreen() {
               {message}
             </Text>
           ) : null}
-          <Button
-            mode="contained"
-            testID="demoRequest.submit"
-            onPress={() => void _submit()}
-            contentStyle={styles.submitContent}
-          >
-            {sending ? (
-              <ActivityIndicator
-                testID="demoRequest.submit.spinner"
-                size={20}
-                color={palette.surface}
-                style={styles.spinner}
-              />
-            ) : (
-              'Enviar link de teste'
-            )}
-          </Button>
+          <SubmitButton testID="demoRequest.submit" busy={sending} onPress={() => void _submit()}>
+            Enviar link de teste
+          </SubmitButton>
           <Button
             mode="text"
             testID="demoRequest.back"
@@ -187,8 +174,6 @@ const styles = StyleSheet.create({
   intro: { color: palette.secondaryText },
   error: { color: ERROR_RED },
   message: { color: OK_GREEN, fontWeight: '600' },
-  submitContent: { height: 48 },
-  spinner: { width: 20, height: 20 },
   gapTop: { marginTop: 16 },
   centredText: { textAlign: 'center' },
 });

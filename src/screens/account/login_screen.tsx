@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, HelperText, Icon, Snackbar, Text, TextInput } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 
 import { googleServerClientId } from '../../config';
 import { googleSignIn } from '../../platform/google_sign_in';
@@ -11,8 +11,10 @@ import { go, push } from '../../router';
 import { palette } from '../../theme';
 import { BrandLogo } from '../../widgets/brand_logo';
 import { LanguageSelector } from '../../widgets/language_selector';
-import { errorText } from '../../hooks/use_screen_state';
+import { errorText } from '../../services/api_exception';
 import { useIsMounted } from '../../hooks/use_mounted';
+import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
+import { SubmitButton } from '../../widgets/submit_button';
 
 const GOOGLE_NO_TOKEN = 'Não foi possível obter token do Google.';
 const GOOGLE_REFUSED = 'Login com Google em breve — use e-mail e senha por enquanto.';
@@ -28,12 +30,12 @@ function useLoginScreenState() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
-  const [snack, setSnack] = useState<string | null>(null);
+  const snack = useSnackBar();
   const googleReady = useRef(false);
   const alive = useIsMounted();
 
   const show = (message: string) => {
-    if (alive()) setSnack(message);
+    if (alive()) snack.show(message);
   };
 
   const goHome = () => go(auth.user?.homeRoute ?? '/home');
@@ -96,7 +98,6 @@ function useLoginScreenState() {
     setPassword,
     errors,
     snack,
-    dismissSnack: () => setSnack(null),
     submit: () => void _submit(),
     googleLogin: () => void _googleLogin(),
   };
@@ -167,24 +168,9 @@ export function LoginScreen() {
               </HelperText>
             ) : null}
           </View>
-          <Button
-            mode="contained"
-            testID="login.submit"
-            disabled={loading}
-            onPress={state.submit}
-            contentStyle={styles.submitContent}
-          >
-            {loading ? (
-              <ActivityIndicator
-                testID="login.submit.spinner"
-                size={20}
-                color={palette.primary}
-                style={styles.spinner}
-              />
-            ) : (
-              s.login
-            )}
-          </Button>
+          <SubmitButton testID="login.submit" busy={loading} onPress={state.submit}>
+            {s.login}
+          </SubmitButton>
           <Button mode="text" testID="login.demo" onPress={() => push('/demo-request')}>
             Solicitar teste grátis
           </Button>
@@ -201,14 +187,7 @@ export function LoginScreen() {
           </Button>
         </View>
       </ScrollView>
-      <Snackbar
-        visible={state.snack !== null}
-        onDismiss={state.dismissSnack}
-        duration={4000}
-        testID="login.snackbar"
-      >
-        {state.snack ?? ''}
-      </Snackbar>
+      <SnackBar state={state.snack} testID="login.snackbar" />
     </View>
   );
 }
@@ -223,6 +202,4 @@ const styles = StyleSheet.create({
   separator: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   line: { flex: 1, height: 1, backgroundColor: '#E0E0E0' },
   or: { color: palette.hint },
-  submitContent: { height: 48 },
-  spinner: { width: 20, height: 20 },
 });

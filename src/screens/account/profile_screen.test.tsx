@@ -170,6 +170,16 @@ describe('ProfileScreen sign-out', () => {
     expect(post.headers.authorization).toBe(`Bearer ${seededToken(1)}`);
   });
 
+  it('is busy from the first tap to the end, so a second tap sends nothing more', async () => {
+    await renderProfile('customer');
+    dev.get().control.faults.push({ path: '/api/logout', delayMs: 200 });
+    fireEvent.press(screen.getByTestId('profile.logout'));
+    expect(await screen.findByTestId('profile.logout.spinner')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('profile.logout'));
+    await waitFor(() => expect(goMock).toHaveBeenCalledWith('/login'));
+    expect(requests('POST', '/api/logout')).toHaveLength(1);
+  });
+
   it.each([
     ['a refusal', { path: '/api/logout', status: 500 }],
     ['no connection', { path: '/api/logout', drop: true }],

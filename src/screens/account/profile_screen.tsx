@@ -2,12 +2,10 @@ import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   Appbar,
-  Button,
   Divider,
   Icon,
   List,
   Portal,
-  Snackbar,
   Text,
   ActivityIndicator as PaperSpinner,
 } from 'react-native-paper';
@@ -18,7 +16,7 @@ import { useAppObjects, useStrings } from '../../providers/app_context';
 import { useWatch } from '../../providers/observable';
 import { go, push } from '../../router';
 import { ApiClient } from '../../services/api_client';
-import { ApiException } from '../../services/api_exception';
+import { errorText } from '../../services/api_exception';
 import { DriverService } from '../../services/driver_service';
 import { MediaPickerService, MediaSource } from '../../services/media_picker_service';
 import { components, palette } from '../../theme';
@@ -30,16 +28,11 @@ import { NavAppPreferenceSheet } from '../../widgets/nav_app_sheet';
 import { PayoutDialog, parsePayoutFee, type PayoutDialogValues } from './profile/payout_dialog';
 import { UserAvatar } from '../../widgets/user_avatar';
 import { useIsMounted } from '../../hooks/use_mounted';
+import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
+import { SubmitButton } from '../../widgets/submit_button';
 
 const DANGER = '#C62828';
 const PAYOUT_SAVED = 'Preferências de repasse salvas';
-
-/** A failure's text as the user sees it: the backend's message, or the error's own words. */
-function failureText(e: unknown): string {
-  if (e instanceof ApiException) return e.message;
-  const raw = e instanceof Error ? e.message : String(e);
-  return raw.replace('Exception: ', '');
-}
 
 /** The profile's state: the picture upload, the payout dialog, the GPS sheet and the sign-out. */
 function useProfileScreenState() {
@@ -47,10 +40,12 @@ function useProfileScreenState() {
   useWatch(auth);
   const [uploading, setUploading] = useState(false);
   const [picker] = useState(() => new MediaPickerService());
-  const [snack, setSnack] = useState<string | null>(null);
+  const snack = useSnackBar();
   const [payoutOpen, setPayoutOpen] = useState(false);
   const [gps, setGps] = useState<NavApp | null>(null);
   const uploadingNow = useRef(false);
+  const [signingOut, setSigningOut] = useState(false);
+  const signingOutNow = useRef(false);
   const alive = useIsMounted();
   const cepDialog = useCepDialog();
 
@@ -62,11 +57,12 @@ function useProfileScreenState() {
     return () => clearTimeout(frame);
   }, [auth]);
 
+  const showSnack = snack.show;
   const show = useCallback(
     (message: string) => {
-      if (alive()) setSnack(message);
+      if (alive()) showSnack(message);
     },
-    [alive],
+    [alive, showSnack],
   );
 
   const _changeAvatar = async () => {
@@ -79,7 +75,7 @@ function useProfileScreenState() {
       await auth.updateAvatar({ name: picked.file.name, uri: picked.file.path }, picked.bytes);
       show(locale.strings.avatarUpdated);
     } catch (e) {
-      show(failureText(e));
+      show(errorText(e));
     } finally {
       uploadingNow.current = false;
       if (alive()) setUploading(false);
@@ -107,7 +103,7 @@ function useProfileScreenState() {
       });
       show(PAYOUT_SAVED);
     } catch (e) {
-      show(failureText(e));
+      show(errorText(e));
     }
   };
 
@@ -116,22 +112,31 @@ function useProfileScreenState() {
     if (alive()) setGps(current);
   };
 
+  // One sign-out at a time: a second tap would send the same token to be revoked again.
   const _logout = async () => {
+    if (signingOutNow.current) return;
+    signingOutNow.current = true;
+    setSigningOut(true);
     try {
-      await auth.logout();
-    } catch {
-      // Signed out here all the same; the router takes the app to the login page.
-      return;
+      try {
+        await auth.logout();
+      } catch {
+        // Signed out here all the same; the router takes the app to the login page.
+        return;
+      }
+      await cart.clear();
+      if (alive()) go('/login');
+    } finally {
+      signingOutNow.current = false;
+      if (alive()) setSigningOut(false);
     }
-    await cart.clear();
-    if (alive()) go('/login');
   };
 
   return {
     user: auth.user,
     uploading,
+    signingOut,
     snack,
-    dismissSnack: () => setSnack(null),
     cepElement: cepDialog.element,
     payoutOpen,
     gps,
@@ -348,16 +353,18 @@ export function ProfileScreen() {
           {user.isStaff ? (
             <RowCard testID="profile.staff" rows={staffRows(user, s)} style={styles.staffCard} />
           ) : null}
-          <Button
+          <SubmitButton
             mode="outlined"
             icon="logout"
             testID="profile.logout"
+            busy={state.signingOut}
             textColor={DANGER}
             style={styles.logout}
+            contentStyle={null}
             onPress={state.logout}
           >
             {s.logout}
-          </Button>
+          </SubmitButton>
         </ScrollView>
       )}
       {state.cepElement}
@@ -372,14 +379,7 @@ export function ProfileScreen() {
           />
         </Portal>
       ) : null}
-      <Snackbar
-        visible={state.snack !== null}
-        onDismiss={state.dismissSnack}
-        duration={4000}
-        testID="profile.snackbar"
-      >
-        {state.snack ?? ''}
-      </Snackbar>
+      <SnackBar state={state.snack} testID="profile.snackbar" />
     </View>
   );
 }

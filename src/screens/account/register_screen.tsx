@@ -30,7 +30,7 @@ import { BrandLogo } from '../../widgets/brand_logo';
 import { DropdownField, type DropdownEntry } from '../../widgets/dropdown_field';
 import { CepField, FormField } from '../../widgets/form_field';
 import { useCepLookup } from '../../hooks/use_cep_lookup';
-import { errorText } from '../../hooks/use_screen_state';
+import { errorText } from '../../services/api_exception';
 import { useIsMounted } from '../../hooks/use_mounted';
 
 type AccountKind = 'customer' | 'motoboy';

@@ -1,14 +1,16 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Icon, Snackbar, Text, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Button, Icon, Text, TextInput } from 'react-native-paper';
 
 import { useAppObjects } from '../../providers/app_context';
 import { useWatch } from '../../providers/observable';
 import { go } from '../../router';
 import { palette } from '../../theme';
 import { BrandLogo } from '../../widgets/brand_logo';
-import { errorText } from '../../hooks/use_screen_state';
+import { errorText } from '../../services/api_exception';
 import { useIsMounted } from '../../hooks/use_mounted';
+import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
+import { SubmitButton } from '../../widgets/submit_button';
 
 /** Takes the six-digit code mailed to the account, asks for a new one, or checks the link's effect. */
 export function VerifyEmailScreen() {
@@ -17,11 +19,11 @@ export function VerifyEmailScreen() {
   const [code, setCode] = useState('');
   const [resending, setResending] = useState(false);
   const [checking, setChecking] = useState(false);
-  const [snack, setSnack] = useState<string | null>(null);
+  const snack = useSnackBar();
   const alive = useIsMounted();
 
   const show = (message: string) => {
-    if (alive()) setSnack(message);
+    if (alive()) snack.show(message);
   };
 
   const _verify = async () => {
@@ -98,30 +100,21 @@ export function VerifyEmailScreen() {
           testID="verify.code"
           label="Código"
           keyboardType="number-pad"
-          maxLength={6}
+          // No maxLength: it would cut a pasted " 123456" or "Código: 123456" before the digits
+          // are picked out of it.
           value={code}
           onChangeText={(text) => setCode(text.replace(/\D/g, '').slice(0, 6))}
           style={styles.code}
           contentStyle={styles.codeContent}
         />
-        <Button
-          mode="contained"
+        <SubmitButton
           testID="verify.submit"
-          disabled={loading}
+          busy={loading}
           onPress={() => void _verify()}
-          contentStyle={styles.submitContent}
+          spinnerSize={22}
         >
-          {loading ? (
-            <ActivityIndicator
-              testID="verify.submit.spinner"
-              size={22}
-              color={palette.primary}
-              style={styles.spinner}
-            />
-          ) : (
-            'Confirmar conta'
-          )}
-        </Button>
+          Confirmar conta
+        </SubmitButton>
         <Button
           mode="text"
           testID="verify.resend"
@@ -139,14 +132,7 @@ export function VerifyEmailScreen() {
           {checking ? 'Verificando…' : 'Já confirmei pelo link do e-mail'}
         </Button>
       </View>
-      <Snackbar
-        visible={snack !== null}
-        onDismiss={() => setSnack(null)}
-        duration={4000}
-        testID="verify.snackbar"
-      >
-        {snack ?? ''}
-      </Snackbar>
+      <SnackBar state={snack} testID="verify.snackbar" />
     </View>
   );
 }
@@ -167,6 +153,4 @@ const styles = StyleSheet.create({
   sentTo: { color: palette.secondaryText, textAlign: 'center' },
   code: { textAlign: 'center' },
   codeContent: { fontSize: 24, fontWeight: '700', letterSpacing: 8, textAlign: 'center' },
-  submitContent: { height: 48 },
-  spinner: { width: 22, height: 22 },
 });
