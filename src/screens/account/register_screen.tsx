@@ -1,21 +1,12 @@
 import { router } from 'expo-router';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Appbar,
-  Button,
-  List,
-  Modal,
-  Portal,
-  SegmentedButtons,
-  Snackbar,
-  Text,
-} from 'react-native-paper';
+import { Appbar, Button, SegmentedButtons, Snackbar, Text } from 'react-native-paper';
 
 import { go } from '../../router';
-import { MediaSource } from '../../services/media_picker_service';
 import { palette } from '../../theme';
 import { BrandLogo } from '../../widgets/brand_logo';
 import { CepField } from '../../widgets/form_field';
+import { MediaSourceSheet } from '../../widgets/media_source_sheet';
 import { CheckRow, Field } from './register/form_parts';
 import { IdentityPhotos } from './register/identity_photos';
 import type { AccountKind } from './register/register_form';
@@ -23,39 +14,6 @@ import { useRegisterScreenState } from './register/use_register_screen_state';
 import { VehicleSection } from './register/vehicle_section';
 
 export { MAX_DOCUMENT_PHOTOS } from './register/register_form';
-
-function SourceSheet({
-  visible,
-  onClose,
-}: {
-  visible: boolean;
-  onClose: (source: MediaSource | null) => void;
-}) {
-  return (
-    <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={() => onClose(null)}
-        style={styles.sheetFrame}
-        contentContainerStyle={styles.sheet}
-        testID="register.docSource"
-      >
-        <List.Item
-          testID="register.docSource.camera"
-          title="Tirar foto"
-          left={(p) => <List.Icon {...p} icon="camera" />}
-          onPress={() => onClose(MediaSource.camera)}
-        />
-        <List.Item
-          testID="register.docSource.gallery"
-          title="Escolher da galeria"
-          left={(p) => <List.Icon {...p} icon="image-multiple" />}
-          onPress={() => onClose(MediaSource.gallery)}
-        />
-      </Modal>
-    </Portal>
-  );
-}
 
 function Spinner({ size, testID }: { size: number; testID: string }) {
   return (
@@ -175,7 +133,12 @@ export function RegisterScreen() {
           </Button>
         </View>
       </ScrollView>
-      <SourceSheet visible={state.photos.sourceSheet} onClose={state.photos.closeSourceSheet} />
+      <MediaSourceSheet
+        visible={state.photos.sourceSheet}
+        onPick={state.photos.closeSourceSheet}
+        onDismiss={() => state.photos.closeSourceSheet(null)}
+        testID="register.docSource"
+      />
       <Snackbar
         visible={state.snack !== null}
         onDismiss={state.dismissSnack}
@@ -195,11 +158,4 @@ const styles = StyleSheet.create({
   scroll: { padding: 20, paddingBottom: 40 },
   column: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 12 },
   submitContent: { height: 48 },
-  sheetFrame: { justifyContent: 'flex-end', margin: 0 },
-  sheet: {
-    backgroundColor: palette.surface,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingVertical: 8,
-  },
 });
