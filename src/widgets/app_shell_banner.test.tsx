@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Slot, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
@@ -12,6 +13,7 @@ import { AuthProvider } from '../providers/auth_provider';
 import { CartProvider } from '../providers/cart_provider';
 import { ChatPulseProvider } from '../providers/chat_pulse_provider';
 import { LocaleProvider } from '../providers/locale_provider';
+import type { Observable } from '../providers/observable';
 import { push, setNavigatorReady } from '../router';
 import { TOKEN_KEY } from '../services/api_client';
 import { buildAppTheme } from '../theme';
@@ -75,7 +77,23 @@ async function newMessage(ticketId: number, preview: string) {
   });
   expect(res.status).toBe(201);
   await act(() => objects.chatPulse.refresh());
+  // The frame hands a new notice to its banner on the next turn of the event loop.
+  await act(() => new Promise((r) => setTimeout(r, 0)));
 }
+
+/** Resolves at the next change the object announces. */
+function nextChange(o: Observable): Promise<void> {
+  return new Promise((resolve) => {
+    const once = () => {
+      o.removeListener(once);
+      resolve();
+    };
+    o.addListener(once);
+  });
+}
+
+// The icon font loads once, before the first render, so that no icon updates itself mid-test.
+beforeAll(() => MaterialCommunityIcons.loadFont());
 
 beforeEach(async () => {
   dev.get().state.sessions.set('customer-token', 1);
@@ -85,7 +103,10 @@ beforeEach(async () => {
   const locale = new LocaleProvider();
   await locale.bootstrap();
   const chatPulse = new ChatPulseProvider();
+  // The pulse's first answer lands before the frame is drawn, not in the middle of a test.
+  const firstAnswer = nextChange(chatPulse);
   chatPulse.start();
+  await firstAnswer;
   objects = { auth, locale, chatPulse, cart: new CartProvider() } as AppObjects;
   setNavigatorReady(true);
 });

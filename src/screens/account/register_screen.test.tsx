@@ -35,6 +35,20 @@ const type = (field: string, text: string) =>
 const valueOf = (field: string) => screen.getByTestId(`register.${field}`).props.value;
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 
+/**
+ * Ticks a checkbox. Its Android pulse is animated on the JS side for 200 ms; on fake
+ * time it plays out here, under act, instead of after the test has moved on or ended.
+ */
+function tick(id: string) {
+  jest.useFakeTimers();
+  try {
+    press(id);
+    act(() => jest.runAllTimers());
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
 /** A picture the in-memory picker hands out next. */
 function nextPick(name: string, bytes = [1, 2, 3]) {
   memoryImagePicker.picks.push({ name, path: `/fotos/${name}`, bytes: new Uint8Array(bytes) });
@@ -95,7 +109,7 @@ async function fillCustomerAddress() {
 async function sendWithPhotos() {
   await addDocumentPhoto('frente.jpg');
   await takeWithCamera('register.selfie', 'eu.jpg');
-  press('register.privacy');
+  tick('register.privacy');
   press('register.submit');
   await waitFor(() => expect(registrations()).toHaveLength(1));
   return registrations()[0];
@@ -175,7 +189,7 @@ describe('RegisterScreen submit checks, in order', () => {
     press('register.kind.motoboy');
     type('plate', 'ABC1D23');
     await submitShows('Aceite a política de privacidade');
-    press('register.privacy');
+    tick('register.privacy');
     await submitShows('Envie ao menos 1 foto do documento (até 4)');
     await addDocumentPhoto('frente.jpg');
     await submitShows('Tire uma selfie para validação');
@@ -188,7 +202,7 @@ describe('RegisterScreen submit checks, in order', () => {
     await takeWithCamera('register.ownerDoc', 'crlv_dono.jpg');
     await submitShows('Confirme a declaração do veículo');
     expect(registrations()).toEqual([]);
-    press('register.declaration');
+    tick('register.declaration');
     press('register.submit');
     await waitFor(() => expect(goMock).toHaveBeenCalledWith('/verify-email'));
     expect(registrations()).toHaveLength(1);
@@ -210,7 +224,7 @@ describe('RegisterScreen hand-over', () => {
     await addDocumentPhoto('frente.jpg', '  NOME BIA SOUZA CPF 123  ');
     await addDocumentPhoto('verso.jpg', 'outro texto');
     await takeWithCamera('register.selfie', 'eu.jpg');
-    press('register.privacy');
+    tick('register.privacy');
     press('register.submit');
     await waitFor(() => expect(goMock).toHaveBeenCalledWith('/verify-email'));
     expect(auth.user?.email).toBe('bia@exemplo.com');
@@ -259,7 +273,7 @@ describe('RegisterScreen hand-over', () => {
     press('register.kind.motoboy');
     type('plate', 'ABC1D23');
     await takeWithCamera('register.vehicleDoc', 'crlv.jpg', 'CRLV ABC1D23');
-    press('register.declaration');
+    tick('register.declaration');
     await choose('vehicle', 'bike');
     expect(screen.queryByTestId('register.plate')).toBeNull();
     expect(screen.queryByTestId('register.declaration')).toBeNull();
@@ -294,7 +308,7 @@ describe('RegisterScreen hand-over', () => {
     type('ownerName', ' João Dono ');
     type('ownerDocument', ' 987.654.321-00 ');
     await takeWithCamera('register.ownerDoc', 'crlv_dono.jpg', ' CRLV DONO ');
-    press('register.declaration');
+    tick('register.declaration');
     const sent = await sendWithPhotos();
     expect(sent.fields?.slice(8)).toEqual([
       ['privacy_policy', '1'],
@@ -324,7 +338,7 @@ describe('RegisterScreen hand-over', () => {
     await takeWithCamera('register.ownerDoc', 'crlv_dono.jpg', 'CRLV DONO');
     await choose('ownership', 'own');
     await takeWithCamera('register.vehicleDoc', 'crlv.jpg', 'CRLV XYZ9A88');
-    press('register.declaration');
+    tick('register.declaration');
     const sent = await sendWithPhotos();
     const keys = sent.fields?.map(([k]) => k);
     expect(sent.fields).toEqual(
@@ -366,7 +380,7 @@ describe('RegisterScreen hand-over', () => {
     await fillCustomerAddress();
     await addDocumentPhoto('frente.jpg');
     await takeWithCamera('register.selfie', 'eu.jpg');
-    press('register.privacy');
+    tick('register.privacy');
     press('register.submit');
     await waitFor(() => expect(snackbar()).toHaveTextContent(message, { exact: false }));
     expect(goMock).not.toHaveBeenCalled();
@@ -382,7 +396,7 @@ describe('RegisterScreen hand-over', () => {
     await fillCustomerAddress();
     await addDocumentPhoto('frente.jpg');
     await takeWithCamera('register.selfie', 'eu.jpg');
-    press('register.privacy');
+    tick('register.privacy');
     press('register.submit');
     expect(await screen.findByTestId('register.submit.spinner')).toBeTruthy();
     for (const id of ['register.submit', 'register.docPhoto', 'register.selfie']) {

@@ -1,0 +1,107 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { useCepLookup } from '../../../hooks/use_cep_lookup';
+import { useIsMounted } from '../../../hooks/use_mounted';
+import { errorText } from '../../../services/api_exception';
+import { useAppObjects } from '../../../providers/app_context';
+import { useWatch } from '../../../providers/observable';
+import { go } from '../../../router';
+import { formatCepDisplay, normalizeCep } from '../../../utils/cep';
+import { useSnackBar } from '../../../widgets/snack_bar';
+import {
+  EMPTY_FORM,
+  fieldErrors,
+  firstRefusal,
+  formShape,
+  registrationData,
+  type FieldErrors,
+  type FieldName,
+  type RegisterForm,
+} from './register_form';
+import { useIdentityPhotos } from './use_identity_photos';
+
+/** The fields typed straight into their input; the CEP goes through its own handler. */
+export type TextFieldName = Exclude<FieldName, 'cep'>;
+
+export function useRegisterScreenState() {
+  const { auth } = useAppObjects();
+  useWatch(auth);
+  const [form, setForm] = useState<RegisterForm>(EMPTY_FORM);
+  const [submitting, setSubmitting] = useState(false);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const snack = useSnackBar();
+  const isAlive = useIsMounted();
+  const cepNow = useRef('');
+  const cepLookup = useCepLookup();
+
+  const showSnack = snack.show;
+  const show = useCallback(
+    (message: string) => {
+      if (isAlive()) showSnack(message);
+    },
+    [isAlive, showSnack],
+  );
+  const photos = useIdentityPhotos(show, isAlive);
+
+  const set = useCallback(
+    <K extends keyof RegisterForm>(key: K, value: RegisterForm[K]) =>
+      setForm((prev) => ({ ...prev, [key]: value })),
+    [],
+  );
+
+  const shape = formShape(form);
+  const blocked = auth.loading || submitting;
+
+  const _onCepChanged = (text: string) => {
+    const digits = normalizeCep(text);
+    const shown = formatCepDisplay(text);
+    cepNow.current = shown;
+    set('cep', shown);
+    if (digits.length === 8 && form.kind === 'customer') {
+      void cepLookup.lookup(
+        digits,
+        () => normalizeCep(cepNow.current),
+        (address) => set('address', address),
+      );
+    }
+  };
+
+  const _submit = async () => {
+    if (blocked) return;
+    const refused = fieldErrors(form);
+    setErrors(refused);
+    if (Object.keys(refused).length > 0) return;
+    const refusal = firstRefusal(form, photos);
+    if (refusal !== null) {
+      show(refusal);
+      return;
+    }
+    setSubmitting(true);
+    try {
+      await auth.register(registrationData(form, photos));
+      if (isAlive()) go(auth.user?.homeRoute ?? '/verify-email');
+    } catch (e) {
+      show(errorText(e));
+    } finally {
+      if (isAlive()) setSubmitting(false);
+    }
+  };
+
+  return {
+    form,
+    set,
+    _onCepChanged,
+    cepLookup,
+    errors,
+    blocked,
+    _isMotoboy: shape.isMotoboy,
+    _needsPlate: shape.needsPlate,
+    _isThirdParty: shape.isThirdParty,
+    _isPj: shape.isPj,
+    photos,
+    snack,
+    submit: () => void _submit(),
+  };
+}
+
+export type RegisterScreenState = ReturnType<typeof useRegisterScreenState>;
