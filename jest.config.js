@@ -6,5 +6,6 @@ module.exports = {
   testEnvironment: '<rootDir>/jest/env.js',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
   setupFiles: [...(android.setupFiles || []), '<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: [...(android.setupFilesAfterEnv || []), '<rootDir>/jest/console_guard.js'],
   testTimeout: 30000,
 };
