@@ -1,3 +1,4 @@
+/* global beforeEach, afterEach */
 // A test that makes React or a library write to console.error (an update outside act, a failed
 // prop type, a key warning) fails, so the run stays clean and such faults are seen at once.
 const { format } = require('node:util');
