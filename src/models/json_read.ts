@@ -79,6 +79,11 @@ export function objectAt(json: JsonObject, key: string, owner: string): JsonObje
   return value;
 }
 
+/** The object under a key; unlike objectAt, a missing key or null fails too. */
+export function requiredObjectAt(json: JsonObject, key: string, owner: string): JsonObject {
+  return requireObject(json[key], `${owner} "${key}"`);
+}
+
 /** The array under a key, or an empty one when missing or null; any other kind fails. */
 export function arrayAt(json: JsonObject, key: string, owner: string): unknown[] {
   const value = json[key];
@@ -113,4 +118,32 @@ export function pageEntries(json: unknown, what: string): unknown[] {
   if (Array.isArray(json)) return json;
   if (!isJsonObject(json)) throw new TypeError(`${what} must be a JSON array or object`);
   return arrayAt(json, 'data', what);
+}
+
+/** The object under a key of an answer that must itself be an object; both must be there. */
+export function objectUnder(answer: unknown, key: string, what: string): JsonObject {
+  return requiredObjectAt(requireObject(answer, what), key, what);
+}
+
+/** A copy of an answer that must be an object. */
+export function objectCopy(answer: unknown, what: string): JsonObject {
+  return { ...requireObject(answer, what) };
+}
+
+/** Copies of the objects of an answer's list under a key (missing or null: none). */
+export function objectCopiesUnder(answer: unknown, key: string, what: string): JsonObject[] {
+  return objectListAt(requireObject(answer, what), key, what).map((entry) => ({ ...entry }));
+}
+
+/**
+ * Copies of the rows of a report: a bare array, or an object whose "data" is
+ * an array. Unlike pageEntries, an answer of any other shape (a "data" that is
+ * no array included) is no rows rather than a failure; a row that is not an
+ * object still fails.
+ */
+export function pageRowCopiesOrEmpty(answer: unknown, what: string): JsonObject[] {
+  let rows: unknown[] = [];
+  if (isJsonObject(answer) && Array.isArray(answer.data)) rows = answer.data;
+  else if (Array.isArray(answer)) rows = answer;
+  return rows.map((row) => ({ ...requireObject(row, `${what} row`) }));
 }

@@ -11,6 +11,7 @@ import {
   optionalWholeNumber,
   pageEntries,
   requireObject,
+  requiredObjectAt,
   stringOrNullAt,
   text,
   textForm,
@@ -327,10 +328,8 @@ export class CreateOrderResponse {
 
   static fromJson(json: unknown): CreateOrderResponse {
     const o = requireObject(json, 'order answer');
-    const order = objectAt(o, 'order', 'order answer');
-    if (!order) throw new TypeError('order answer "order" must be a JSON object');
     return new CreateOrderResponse(
-      Order.fromJson(order),
+      Order.fromJson(requiredObjectAt(o, 'order', 'order answer')),
       PaymentCharge.fromJson(objectAt(o, 'payment', 'order answer') ?? {}),
       flag(o.paid),
       optionalText(o.message),

@@ -1,6 +1,12 @@
 import { asInt } from '../utils/json_num';
 import { resolveMediaUrl } from '../utils/media_url';
-import { isJsonObject, optionalText, requireObject, type JsonObject } from './json_read';
+import {
+  isJsonObject,
+  optionalText,
+  requireObject,
+  requiredObjectAt,
+  type JsonObject,
+} from './json_read';
 
 const STATIONS = ['cashier', 'kitchen', 'tables'];
 
@@ -178,6 +184,6 @@ export class AuthResponse {
   static fromJson(value: unknown): AuthResponse {
     const json = requireObject(value, 'answer');
     const token = requiredText(json, 'token');
-    return new AuthResponse(token, User.fromJson(requireObject(json.user, 'answer "user"')));
+    return new AuthResponse(token, User.fromJson(requiredObjectAt(json, 'user', 'answer')));
   }
 }

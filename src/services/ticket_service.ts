@@ -2,8 +2,10 @@ import {
   flag,
   objectAt,
   objectListAt,
+  objectUnder,
   optionalText,
   requireObject,
+  requiredObjectAt,
   text,
   wholeNumber,
   type JsonObject,
@@ -154,14 +156,13 @@ export interface ChatPulse {
 function threadFrom(json: unknown): TicketThread {
   const m = requireObject(json, 'ticket answer');
   return {
-    ticket: ChatTicket.fromJson(requireObject(m.ticket, 'ticket answer "ticket"')),
+    ticket: ChatTicket.fromJson(requiredObjectAt(m, 'ticket', 'ticket answer')),
     messages: objectListAt(m, 'messages', 'ticket answer').map((e) => ChatMessage.fromJson(e)),
   };
 }
 
 function ticketFrom(json: unknown): ChatTicket {
-  const m = requireObject(json, 'ticket answer');
-  return ChatTicket.fromJson(requireObject(m.ticket, 'ticket answer "ticket"'));
+  return ChatTicket.fromJson(objectUnder(json, 'ticket', 'ticket answer'));
 }
 
 const ticketPath = (id: number) => `/tickets/${Math.trunc(id)}`;
@@ -221,8 +222,7 @@ export class TicketService {
       method: 'POST',
       body: payload,
     });
-    const m = requireObject(json, 'message answer');
-    return ChatMessage.fromJson(requireObject(m.message, 'message answer "message"'));
+    return ChatMessage.fromJson(objectUnder(json, 'message', 'message answer'));
   }
 
   async escalate(ticketId: number, target: EscalationTarget | string): Promise<ChatTicket> {
