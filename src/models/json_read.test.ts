@@ -1,13 +1,21 @@
 import * as fc from 'fast-check';
 
+import { jsonScalar } from './json_arbitraries';
 import {
+  exactWholeNumberOrThrow,
+  integerOrZero,
   objectAt,
   objectCopiesUnder,
   objectCopy,
   objectUnder,
   pageEntries,
   pageRowCopiesOrEmpty,
+  optionalWholeNumber,
+  requiredIdAt,
+  requiredIntegerAt,
   requiredObjectAt,
+  wholeNumber,
+  wholeNumberOrNull,
 } from './json_read';
 
 /** What a read gives, or 'fails' when it throws the TypeError of a malformed answer. */
@@ -97,5 +105,106 @@ describe('page rows', () => {
 
   it('copies each row', () => {
     expect(pageRowCopiesOrEmpty([row], 'report')[0]).not.toBe(row);
+  });
+});
+
+describe('whole numbers', () => {
+  const exact = (v: unknown) => {
+    try {
+      return exactWholeNumberOrThrow(v);
+    } catch (e) {
+      expect(e).toBeInstanceOf(RangeError);
+      return 'throws';
+    }
+  };
+
+  // value, wholeNumber, wholeNumberOrNull, optionalWholeNumber, integerOrZero, exactWholeNumberOrThrow
+  it.each<[unknown, number, number | null, number | null, number, number | 'throws']>([
+    [7, 7, 7, 7, 7, 7],
+    ['-12', -12, -12, -12, -12, -12],
+    [' 7 ', 7, 7, 7, 7, 'throws'],
+    ['+7', 7, 7, 7, 7, 7],
+    [7.9, 7, 7, 7, 0, 'throws'],
+    [-3.7, -3, -3, -3, 0, 'throws'],
+    ['7.0', 0, null, 0, 0, 'throws'],
+    ['1e3', 0, null, 0, 0, 'throws'],
+    ['abc', 0, null, 0, 0, 'throws'],
+    ['', 0, null, 0, 0, 'throws'],
+    [true, 0, null, 0, 0, 'throws'],
+    [[5], 0, null, 0, 0, 'throws'],
+    [{ id: 5 }, 0, null, 0, 0, 'throws'],
+    [Infinity, 0, null, 0, 0, 'throws'],
+    [null, 0, null, null, 0, 'throws'],
+    [undefined, 0, null, null, 0, 'throws'],
+  ])(
+    '%p: whole %p, or null %p, optional %p, integer %p, exact %p',
+    (value, whole, orNull, optional, integer, exactly) => {
+      expect(wholeNumber(value)).toBe(whole);
+      expect(wholeNumberOrNull(value)).toBe(orNull);
+      expect(optionalWholeNumber(value)).toBe(optional);
+      expect(integerOrZero(value)).toBe(integer);
+      expect(exact(value)).toBe(exactly);
+    },
+  );
+
+  it('agree on every integer, as a number and as its text', () => {
+    fc.assert(
+      fc.property(fc.maxSafeInteger(), (n) => {
+        for (const v of [n, String(n)]) {
+          expect(wholeNumber(v)).toBe(n);
+          expect(wholeNumberOrNull(v)).toBe(n);
+          expect(integerOrZero(v)).toBe(n);
+          expect(exactWholeNumberOrThrow(v)).toBe(n);
+        }
+      }),
+    );
+  });
+
+  it('on any JSON: never throw, read 0 where the null reader has none, and refuse rather than change', () => {
+    fc.assert(
+      fc.property(fc.oneof(jsonScalar, fc.jsonValue()), (v) => {
+        const orNull = wholeNumberOrNull(v);
+        expect(orNull === null || Number.isInteger(orNull)).toBe(true);
+        expect(wholeNumber(v)).toBe(orNull ?? 0);
+        expect([0, orNull]).toContain(integerOrZero(v));
+      }),
+    );
+  });
+
+  it('cut fractions toward zero, or refuse them in the integer reader', () => {
+    fc.assert(
+      fc.property(
+        fc.double({ noNaN: true, noDefaultInfinity: true, min: -1e15, max: 1e15 }),
+        (d) => {
+          fc.pre(!Number.isInteger(d));
+          expect(wholeNumberOrNull(d)).toBe(Math.trunc(d) || 0);
+          expect(integerOrZero(d)).toBe(0);
+          expect(() => exactWholeNumberOrThrow(d)).toThrow(RangeError);
+        },
+      ),
+    );
+  });
+});
+
+describe('required numbers under a key', () => {
+  // value, requiredIdAt, requiredIntegerAt
+  it.each<[unknown, number | 'fails', number | 'fails']>([
+    [12, 12, 12],
+    [-4, -4, -4],
+    [12.8, 12, 'fails'],
+    ['12', 'fails', 'fails'],
+    [Infinity, 'fails', 'fails'],
+    [null, 'fails', 'fails'],
+    [undefined, 'fails', 'fails'],
+    [true, 'fails', 'fails'],
+  ])('%p: id %p, integer %p', (value, id, integer) => {
+    const json = value === undefined ? {} : { id: value };
+    expect(outcome(() => requiredIdAt(json, 'id', 'ticket'))).toBe(id);
+    expect(outcome(() => requiredIntegerAt(json, 'id', 'ticket'))).toBe(integer);
+  });
+
+  it('name the owner and the key in their failure', () => {
+    expect(() => requiredIdAt({}, 'ticket_id', 'pulse item')).toThrow('pulse item "ticket_id"');
+    expect(() => requiredIntegerAt({}, 'order_id', 'tracking')).toThrow('tracking "order_id"');
   });
 });

@@ -25,26 +25,75 @@ export function textForm(value: unknown): string {
   return String(value);
 }
 
-/**
- * A whole number: a JSON number cut toward zero, or text that is a decimal
- * integer; anything else (a fraction written as text included) is 0.
- */
-export function wholeNumber(value: unknown): number {
-  if (value === null || value === undefined) return 0;
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return 0;
-    const t = Math.trunc(value);
-    return t === 0 ? 0 : t;
-  }
-  if (typeof value === 'object') return 0;
-  const text = textForm(value);
-  if (!WHOLE_RE.test(text)) return 0;
+function cutToWhole(n: number): number | null {
+  if (!Number.isFinite(n)) return null;
+  const t = Math.trunc(n);
+  return t === 0 ? 0 : t;
+}
+
+function wholeFromText(text: string): number | null {
+  if (!WHOLE_RE.test(text)) return null;
   const n = parseInt(text.trim(), 10);
   return n === 0 ? 0 : n;
 }
 
+/**
+ * A whole number: a JSON number cut toward zero, or text that is a decimal
+ * integer; null for a missing key and for anything else (a fraction written
+ * as text, a structure, a boolean).
+ */
+export function wholeNumberOrNull(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') return cutToWhole(value);
+  if (typeof value === 'object') return null;
+  return wholeFromText(textForm(value));
+}
+
+/** As wholeNumberOrNull, but whatever it cannot read is 0. */
+export function wholeNumber(value: unknown): number {
+  return wholeNumberOrNull(value) ?? 0;
+}
+
+/** Null only for a missing key or null; anything else is read as wholeNumber, so bad text gives 0. */
 export function optionalWholeNumber(value: unknown): number | null {
   return value === null || value === undefined ? null : wholeNumber(value);
+}
+
+/**
+ * A number that is already whole, as a JSON number or as decimal-integer text.
+ * Unlike wholeNumber, a fraction (42.5, "42.0") is not cut but refused: it
+ * and anything else unreadable are 0.
+ */
+export function integerOrZero(value: unknown): number {
+  if (value === undefined || typeof value === 'object') return 0;
+  return wholeFromText(textForm(value)) ?? 0;
+}
+
+/**
+ * A JSON integer, or text that is exactly a decimal integer: no blanks, no
+ * fraction, no exponent. Anything else throws a RangeError that shows the text.
+ */
+export function exactWholeNumberOrThrow(value: unknown): number {
+  const raw = textForm(value);
+  if (!/^[+-]?\d+$/.test(raw)) throw new RangeError(`Invalid integer: ${raw}`);
+  return parseInt(raw, 10);
+}
+
+/** A record's own id: it must be a JSON number (text fails), and is cut toward zero. */
+export function requiredIdAt(json: JsonObject, key: string, owner: string): number {
+  const value = json[key];
+  const id = typeof value === 'number' ? cutToWhole(value) : null;
+  if (id === null) throw new TypeError(`${owner} "${key}" must be a number`);
+  return id;
+}
+
+/** A JSON number that is already whole; a fraction, text or a missing key fails. */
+export function requiredIntegerAt(json: JsonObject, key: string, owner: string): number {
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`${owner} "${key}" must be an integer`);
+  }
+  return value;
 }
 
 /** A JSON number, or numeric text with a decimal point; anything else is 0. */

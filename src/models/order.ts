@@ -14,8 +14,8 @@ import {
   requiredObjectAt,
   stringOrNullAt,
   text,
-  textForm,
   wholeNumber,
+  wholeNumberOrNull,
 } from './json_read';
 import { Product, ProductSeller } from './product';
 
@@ -88,15 +88,6 @@ export interface OrderFields {
   commandName: string | null;
   productionStatus: string | null;
   posPaidAmount: number;
-}
-
-function reviewRating(review: Record<string, unknown> | null): number | null {
-  if (!review) return null;
-  const raw = review.rating;
-  if (raw === null || raw === undefined) return null;
-  if (typeof raw === 'number') return Number.isFinite(raw) ? Math.trunc(raw) || 0 : null;
-  const t = textForm(raw);
-  return /^\s*[+-]?\d+\s*$/.test(t) ? parseInt(t.trim(), 10) : null;
 }
 
 function confirmedPosPayments(entries: unknown[]): number {
@@ -191,7 +182,7 @@ export class Order implements OrderFields {
       seller: seller ? ProductSeller.fromJson(seller) : null,
       customer: customer ? OrderParty.fromJson(customer) : null,
       createdAt: optionalText(o.created_at),
-      rating: reviewRating(review),
+      rating: review ? wholeNumberOrNull(review.rating) : null,
       canReview:
         (o.delivery_status === 'delivered' || o.shipping_status === 'delivered') && !review,
       shippingStatus: optionalText(o.shipping_status),

@@ -1,13 +1,6 @@
+import { integerOrZero } from '../models/json_read';
 import { appInfo } from '../platform/app_info';
 import { ApiClient } from './api_client';
-
-const WHOLE = /^\s*[+-]?\d+\s*$/;
-
-function wholeOrZero(v: unknown): number {
-  if (v === undefined || v === null) return 0;
-  const t = String(v);
-  return WHOLE.test(t) ? parseInt(t.trim(), 10) : 0;
-}
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -50,11 +43,11 @@ export class AppUpdateService {
       const m = answer as Record<string, unknown>;
       return new AppUpdateInfo(
         text(m.version),
-        wholeOrZero(m.build),
-        wholeOrZero(m.min_build),
+        integerOrZero(m.build),
+        integerOrZero(m.min_build),
         text(m.download_url),
         text(m.notes),
-        wholeOrZero(currentBuild),
+        integerOrZero(currentBuild),
         currentVersion,
       );
     } catch {
