@@ -2,7 +2,10 @@ import * as fc from 'fast-check';
 
 import { jsonScalar } from './json_arbitraries';
 import {
+  amount,
+  booleanOrNullAt,
   exactWholeNumberOrThrow,
+  flag,
   integerOrZero,
   objectAt,
   objectCopiesUnder,
@@ -10,10 +13,14 @@ import {
   objectUnder,
   pageEntries,
   pageRowCopiesOrEmpty,
+  printedTextOrEmpty,
+  optionalText,
   optionalWholeNumber,
   requiredIdAt,
   requiredIntegerAt,
   requiredObjectAt,
+  requiredStringAt,
+  text,
   wholeNumber,
   wholeNumberOrNull,
 } from './json_read';
@@ -206,5 +213,86 @@ describe('required numbers under a key', () => {
   it('name the owner and the key in their failure', () => {
     expect(() => requiredIdAt({}, 'ticket_id', 'pulse item')).toThrow('pulse item "ticket_id"');
     expect(() => requiredIntegerAt({}, 'order_id', 'tracking')).toThrow('tracking "order_id"');
+  });
+});
+
+describe('texts', () => {
+  // value, text, optionalText, printedTextOrEmpty
+  it.each<[unknown, string, string | null, string]>([
+    ['Loja', 'Loja', 'Loja', 'Loja'],
+    ['', '', '', ''],
+    [5, '5', '5', '5'],
+    [false, 'false', 'false', 'false'],
+    [[5], '[5]', '[5]', '5'],
+    [{ a: 1 }, '{"a":1}', '{"a":1}', '[object Object]'],
+    [null, '', null, ''],
+    [undefined, '', null, ''],
+  ])('%p: text %p, optional %p, printed %p', (value, plain, optional, printed) => {
+    expect(text(value)).toBe(plain);
+    expect(optionalText(value)).toBe(optional);
+    expect(printedTextOrEmpty(value)).toBe(printed);
+  });
+
+  it('print scalars alike; only structures tell the printed text apart', () => {
+    fc.assert(fc.property(jsonScalar, (v) => expect(printedTextOrEmpty(v)).toBe(text(v))));
+  });
+
+  it.each([
+    ['text', { k: 'a' }, 'a'],
+    ['empty text', { k: '' }, ''],
+    ['a number', { k: 5 }, 'fails'],
+    ['null', { k: null }, 'fails'],
+    ['a missing key', {}, 'fails'],
+  ])('requiredStringAt on %s', (_n, json, want) => {
+    expect(outcome(() => requiredStringAt(json, 'k', 'user'))).toBe(want);
+  });
+});
+
+describe('flags', () => {
+  // value, flag, booleanOrNullAt
+  it.each<[unknown, boolean, boolean | null | 'fails']>([
+    [true, true, true],
+    [false, false, false],
+    [null, false, null],
+    [undefined, false, null],
+    ['true', false, 'fails'],
+    [1, false, 'fails'],
+    [{}, false, 'fails'],
+  ])('%p: flag %p, booleanOrNullAt %p', (value, lenient, strict) => {
+    const json = value === undefined ? {} : { k: value };
+    expect(flag(value)).toBe(lenient);
+    expect(outcome(() => booleanOrNullAt(json, 'k', 'store'))).toBe(strict);
+  });
+
+  it('names the owner and the key in its failure', () => {
+    expect(() => booleanOrNullAt({ success: 'yes' }, 'success', 'payment')).toThrow(
+      'payment "success"',
+    );
+  });
+});
+
+describe('amounts', () => {
+  it.each([
+    [7, 7],
+    ['12.50', 12.5],
+    [' .5 ', 0.5],
+    ['1e2', 100],
+    ['12,50', 0],
+    ['1e400', 0],
+    [Infinity, 0],
+    [true, 0],
+    [[7], 0],
+    [null, 0],
+  ])('%p is %p', (value, want) => {
+    expect(amount(value)).toBe(want);
+  });
+
+  it('are always finite and keep any finite number', () => {
+    fc.assert(
+      fc.property(fc.oneof(jsonScalar, fc.jsonValue()), (v) => {
+        expect(Number.isFinite(amount(v))).toBe(true);
+        if (typeof v === 'number') expect(amount(v)).toBe(v);
+      }),
+    );
   });
 });

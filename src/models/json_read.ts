@@ -96,7 +96,10 @@ export function requiredIntegerAt(json: JsonObject, key: string, owner: string):
   return value;
 }
 
-/** A JSON number, or numeric text with a decimal point; anything else is 0. */
+/**
+ * A JSON number, or numeric text with a decimal point (not a comma); anything
+ * else is 0, text too large for a finite number included.
+ */
 export function amount(value: unknown): number {
   if (typeof value === 'object' && value !== null) return 0;
   return asDouble(value);
@@ -115,9 +118,35 @@ export function optionalText(value: unknown): string | null {
   return value === null || value === undefined ? null : textForm(value);
 }
 
+/**
+ * Empty for a missing key or null; anything else as String() prints it. Unlike
+ * text, a structure is not written as JSON: [5] reads "5", an object
+ * "[object Object]".
+ */
+export function printedTextOrEmpty(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** A JSON string, empty text included; anything else, a missing key too, fails. */
+export function requiredStringAt(json: JsonObject, key: string, owner: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw new TypeError(`${owner} "${key}" must be a text`);
+  return value;
+}
+
 /** Only the JSON boolean true counts. */
 export function flag(value: unknown): boolean {
   return value === true;
+}
+
+/** A JSON boolean, or null for a missing key or null; any other kind fails. */
+export function booleanOrNullAt(json: JsonObject, key: string, owner: string): boolean | null {
+  const value = json[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'boolean') {
+    throw new TypeError(`${owner} "${key}" must be a boolean or null`);
+  }
+  return value;
 }
 
 /** The object under a key, or null when the key is missing or null; any other kind fails. */

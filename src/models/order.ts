@@ -3,6 +3,7 @@ import { formatIsoText } from '../utils/date_format';
 import {
   amount,
   arrayAt,
+  booleanOrNullAt,
   flag,
   isJsonObject,
   objectAt,
@@ -286,10 +287,7 @@ export class PaymentCharge {
   static fromJson(json: unknown): PaymentCharge {
     const o = requireObject(json, 'payment');
     const str = (key: string) => stringOrNullAt(o, key, 'payment');
-    const success = o.success;
-    if (success !== null && success !== undefined && typeof success !== 'boolean') {
-      throw new TypeError('payment "success" must be a boolean or null');
-    }
+    booleanOrNullAt(o, 'success', 'payment');
     str('reference');
     const paymentUrl = str('payment_url');
     return new PaymentCharge(

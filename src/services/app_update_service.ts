@@ -1,8 +1,6 @@
-import { integerOrZero } from '../models/json_read';
+import { integerOrZero, printedTextOrEmpty } from '../models/json_read';
 import { appInfo } from '../platform/app_info';
 import { ApiClient } from './api_client';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export class AppUpdateInfo {
   constructor(
@@ -42,11 +40,11 @@ export class AppUpdateService {
       if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return null;
       const m = answer as Record<string, unknown>;
       return new AppUpdateInfo(
-        text(m.version),
+        printedTextOrEmpty(m.version),
         integerOrZero(m.build),
         integerOrZero(m.min_build),
-        text(m.download_url),
-        text(m.notes),
+        printedTextOrEmpty(m.download_url),
+        printedTextOrEmpty(m.notes),
         integerOrZero(currentBuild),
         currentVersion,
       );

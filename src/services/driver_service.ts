@@ -9,7 +9,6 @@ import {
   requireObject,
   requiredIntegerAt,
   text,
-  textForm,
   type JsonObject,
 } from '../models/json_read';
 import { asDouble, asDoubleOrNull, asInt, asIntOrNull } from '../utils/json_num';
@@ -215,11 +214,10 @@ const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefi
 
 function contactFrom(answer: unknown, what: string): DriverContact {
   const json = requireObject(answer, what);
-  const address = (v: unknown) => (given(v) ? textForm(v) : null);
   return {
     name: optionalText(json.name),
-    tel: address(json.tel_uri),
-    whatsapp: address(json.whatsapp_uri),
+    tel: optionalText(json.tel_uri),
+    whatsapp: optionalText(json.whatsapp_uri),
   };
 }
 

@@ -2,7 +2,7 @@ import {
   objectCopiesUnder,
   objectCopy,
   objectUnder,
-  textForm,
+  text,
   type JsonObject,
 } from '../models/json_read';
 import { ApiClient, type QueryParameters } from './api_client';
@@ -45,8 +45,7 @@ export class ManageService {
       await this.client.request(`/admin/customers/${accountId}`, { method: 'DELETE' }),
       'delete answer',
     );
-    const message = answer.message;
-    return message === undefined || message === null ? 'Conta excluída.' : textForm(message);
+    return text(answer.message, 'Conta excluída.');
   }
 
   async setCustomerActive(accountId: number, isActive: boolean): Promise<JsonObject> {
