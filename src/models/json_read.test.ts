@@ -11,11 +11,11 @@ import {
   objectCopiesUnder,
   objectCopy,
   objectUnder,
-  pageEntries,
-  pageRowCopiesOrEmpty,
-  printedTextOrEmpty,
   optionalText,
   optionalWholeNumber,
+  pageEntries,
+  pageRowCopiesOrEmpty,
+  printedText,
   requiredIdAt,
   requiredIntegerAt,
   requiredObjectAt,
@@ -217,7 +217,7 @@ describe('required numbers under a key', () => {
 });
 
 describe('texts', () => {
-  // value, text, optionalText, printedTextOrEmpty
+  // value, text, optionalText, printedText
   it.each<[unknown, string, string | null, string]>([
     ['Loja', 'Loja', 'Loja', 'Loja'],
     ['', '', '', ''],
@@ -230,11 +230,15 @@ describe('texts', () => {
   ])('%p: text %p, optional %p, printed %p', (value, plain, optional, printed) => {
     expect(text(value)).toBe(plain);
     expect(optionalText(value)).toBe(optional);
-    expect(printedTextOrEmpty(value)).toBe(printed);
+    expect(printedText(value)).toBe(printed);
   });
 
-  it('print scalars alike; only structures tell the printed text apart', () => {
-    fc.assert(fc.property(jsonScalar, (v) => expect(printedTextOrEmpty(v)).toBe(text(v))));
+  it('print scalars alike, fallback included; only structures tell the printed text apart', () => {
+    fc.assert(
+      fc.property(jsonScalar, fc.string(), (v, fallback) =>
+        expect(printedText(v, fallback)).toBe(text(v, fallback)),
+      ),
+    );
   });
 
   it.each([

@@ -119,12 +119,12 @@ export function optionalText(value: unknown): string | null {
 }
 
 /**
- * Empty for a missing key or null; anything else as String() prints it. Unlike
- * text, a structure is not written as JSON: [5] reads "5", an object
- * "[object Object]".
+ * The fallback for a missing key or null; anything else as String() prints
+ * it. Unlike text, a structure is not written as JSON: [5] reads "5", an
+ * object "[object Object]".
  */
-export function printedTextOrEmpty(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+export function printedText(value: unknown, fallback = ''): string {
+  return value === null || value === undefined ? fallback : String(value);
 }
 
 /** A JSON string, empty text included; anything else, a missing key too, fails. */

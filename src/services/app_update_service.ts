@@ -1,4 +1,4 @@
-import { integerOrZero, printedTextOrEmpty } from '../models/json_read';
+import { integerOrZero, printedText } from '../models/json_read';
 import { appInfo } from '../platform/app_info';
 import { ApiClient } from './api_client';
 
@@ -40,11 +40,11 @@ export class AppUpdateService {
       if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return null;
       const m = answer as Record<string, unknown>;
       return new AppUpdateInfo(
-        printedTextOrEmpty(m.version),
+        printedText(m.version),
         integerOrZero(m.build),
         integerOrZero(m.min_build),
-        printedTextOrEmpty(m.download_url),
-        printedTextOrEmpty(m.notes),
+        printedText(m.download_url),
+        printedText(m.notes),
         integerOrZero(currentBuild),
         currentVersion,
       );

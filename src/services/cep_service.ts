@@ -1,4 +1,4 @@
-import { isJsonObject, printedTextOrEmpty } from '../models/json_read';
+import { isJsonObject, printedText } from '../models/json_read';
 import { normalizeCep } from '../utils/cep';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
@@ -9,7 +9,7 @@ export class CepLookup {
 
   static fromJson(json: Record<string, unknown>): CepLookup {
     // "cep", "street", "neighborhood", "city" and "state" come too; the line is all we show.
-    return new CepLookup(printedTextOrEmpty(json.address));
+    return new CepLookup(printedText(json.address));
   }
 }
 

@@ -1,4 +1,4 @@
-import { amount, arrayAt, flag, printedTextOrEmpty, requireObject } from '../models/json_read';
+import { amount, arrayAt, flag, printedText, requireObject } from '../models/json_read';
 import { Product } from '../models/product';
 import { resolveDeliveryCep, type CepDialogContext } from '../widgets/cep_dialog';
 import { ApiClient } from './api_client';
@@ -13,7 +13,7 @@ export class CoverageResult {
   static fromJson(json: unknown): CoverageResult {
     const m = requireObject(json, 'coverage');
     // "cep", "seller_id" and "areas_configured" are sent too; nothing here uses them.
-    return new CoverageResult(flag(m.serves), printedTextOrEmpty(m.reason));
+    return new CoverageResult(flag(m.serves), printedText(m.reason));
   }
 }
 
