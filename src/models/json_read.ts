@@ -1,3 +1,12 @@
+/*
+ * The app's JSON readers. Callers read the same kinds of field by different
+ * rules on purpose, so each reader's name says its rule: an "optional" reader
+ * is null only for a missing key or null and otherwise reads as its plain
+ * form; an "OrNull" or "OrZero" reader gives that for whatever it cannot
+ * read; a "required…At" reader fails with a TypeError that names the owner
+ * and the key. Numbers whose text may carry a fraction to be cut (asInt and
+ * its kin) are in utils/json_num.
+ */
 import { asDouble } from '../utils/json_num';
 
 /** A decoded JSON object. */
@@ -110,10 +119,12 @@ export function optionalAmount(value: unknown): number | null {
   return value === null || value === undefined ? null : amount(value);
 }
 
+/** The fallback for a missing key or null; anything else in its text form. */
 export function text(value: unknown, fallback = ''): string {
   return value === null || value === undefined ? fallback : textForm(value);
 }
 
+/** Null for a missing key or null; anything else in its text form. */
 export function optionalText(value: unknown): string | null {
   return value === null || value === undefined ? null : textForm(value);
 }
