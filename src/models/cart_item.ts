@@ -1,8 +1,8 @@
 import {
   amount,
   arrayAt,
-  objectAt,
   requireObject,
+  requiredObjectAt,
   wholeNumber,
   type JsonObject,
 } from './json_read';
@@ -23,10 +23,8 @@ export class CartItem {
 
   static fromJson(json: unknown): CartItem {
     const o = requireObject(json, 'cart line');
-    const product = objectAt(o, 'product', 'cart line');
-    if (!product) throw new TypeError('cart line "product" must be a JSON object');
     return new CartItem(
-      Product.fromJson(product),
+      Product.fromJson(requiredObjectAt(o, 'product', 'cart line')),
       amount(o.quantity),
       arrayAt(o, 'option_ids', 'cart line').map(wholeNumber),
     );

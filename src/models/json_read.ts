@@ -1,3 +1,12 @@
+/*
+ * The app's JSON readers. Callers read the same kinds of field by different
+ * rules on purpose, so each reader's name says its rule: an "optional" reader
+ * is null only for a missing key or null and otherwise reads as its plain
+ * form; an "OrNull" or "OrZero" reader gives that for whatever it cannot
+ * read; a "required…At" reader fails with a TypeError that names the owner
+ * and the key. Numbers whose text may carry a fraction to be cut (asInt and
+ * its kin) are in utils/json_num.
+ */
 import { asDouble } from '../utils/json_num';
 
 /** A decoded JSON object. */
@@ -25,29 +34,81 @@ export function textForm(value: unknown): string {
   return String(value);
 }
 
-/**
- * A whole number: a JSON number cut toward zero, or text that is a decimal
- * integer; anything else (a fraction written as text included) is 0.
- */
-export function wholeNumber(value: unknown): number {
-  if (value === null || value === undefined) return 0;
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return 0;
-    const t = Math.trunc(value);
-    return t === 0 ? 0 : t;
-  }
-  if (typeof value === 'object') return 0;
-  const text = textForm(value);
-  if (!WHOLE_RE.test(text)) return 0;
+function cutToWhole(n: number): number | null {
+  if (!Number.isFinite(n)) return null;
+  const t = Math.trunc(n);
+  return t === 0 ? 0 : t;
+}
+
+function wholeFromText(text: string): number | null {
+  if (!WHOLE_RE.test(text)) return null;
   const n = parseInt(text.trim(), 10);
   return n === 0 ? 0 : n;
 }
 
+/**
+ * A whole number: a JSON number cut toward zero, or text that is a decimal
+ * integer; null for a missing key and for anything else (a fraction written
+ * as text, a structure, a boolean).
+ */
+export function wholeNumberOrNull(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') return cutToWhole(value);
+  if (typeof value === 'object') return null;
+  return wholeFromText(textForm(value));
+}
+
+/** As wholeNumberOrNull, but whatever it cannot read is 0. */
+export function wholeNumber(value: unknown): number {
+  return wholeNumberOrNull(value) ?? 0;
+}
+
+/** Null only for a missing key or null; anything else is read as wholeNumber, so bad text gives 0. */
 export function optionalWholeNumber(value: unknown): number | null {
   return value === null || value === undefined ? null : wholeNumber(value);
 }
 
-/** A JSON number, or numeric text with a decimal point; anything else is 0. */
+/**
+ * A number that is already whole, as a JSON number or as decimal-integer text.
+ * Unlike wholeNumber, a fraction (42.5, "42.0") is not cut but refused: it
+ * and anything else unreadable are 0.
+ */
+export function integerOrZero(value: unknown): number {
+  if (value === undefined || typeof value === 'object') return 0;
+  return wholeFromText(textForm(value)) ?? 0;
+}
+
+/**
+ * A JSON integer, or text that is exactly a decimal integer: no blanks, no
+ * fraction, no exponent. Anything else throws a RangeError that shows the text.
+ */
+export function exactWholeNumberOrThrow(value: unknown): number {
+  const raw = textForm(value);
+  if (!/^[+-]?\d+$/.test(raw)) throw new RangeError(`Invalid integer: ${raw}`);
+  return parseInt(raw, 10);
+}
+
+/** A record's own id: it must be a JSON number (text fails), and is cut toward zero. */
+export function requiredIdAt(json: JsonObject, key: string, owner: string): number {
+  const value = json[key];
+  const id = typeof value === 'number' ? cutToWhole(value) : null;
+  if (id === null) throw new TypeError(`${owner} "${key}" must be a number`);
+  return id;
+}
+
+/** A JSON number that is already whole; a fraction, text or a missing key fails. */
+export function requiredIntegerAt(json: JsonObject, key: string, owner: string): number {
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`${owner} "${key}" must be an integer`);
+  }
+  return value;
+}
+
+/**
+ * A JSON number, or numeric text with a decimal point (not a comma); anything
+ * else is 0, text too large for a finite number included.
+ */
 export function amount(value: unknown): number {
   if (typeof value === 'object' && value !== null) return 0;
   return asDouble(value);
@@ -58,17 +119,45 @@ export function optionalAmount(value: unknown): number | null {
   return value === null || value === undefined ? null : amount(value);
 }
 
+/** The fallback for a missing key or null; anything else in its text form. */
 export function text(value: unknown, fallback = ''): string {
   return value === null || value === undefined ? fallback : textForm(value);
 }
 
+/** Null for a missing key or null; anything else in its text form. */
 export function optionalText(value: unknown): string | null {
   return value === null || value === undefined ? null : textForm(value);
+}
+
+/**
+ * The fallback for a missing key or null; anything else as String() prints
+ * it. Unlike text, a structure is not written as JSON: [5] reads "5", an
+ * object "[object Object]".
+ */
+export function printedText(value: unknown, fallback = ''): string {
+  return value === null || value === undefined ? fallback : String(value);
+}
+
+/** A JSON string, empty text included; anything else, a missing key too, fails. */
+export function requiredStringAt(json: JsonObject, key: string, owner: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw new TypeError(`${owner} "${key}" must be a text`);
+  return value;
 }
 
 /** Only the JSON boolean true counts. */
 export function flag(value: unknown): boolean {
   return value === true;
+}
+
+/** A JSON boolean, or null for a missing key or null; any other kind fails. */
+export function booleanOrNullAt(json: JsonObject, key: string, owner: string): boolean | null {
+  const value = json[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'boolean') {
+    throw new TypeError(`${owner} "${key}" must be a boolean or null`);
+  }
+  return value;
 }
 
 /** The object under a key, or null when the key is missing or null; any other kind fails. */
@@ -77,6 +166,11 @@ export function objectAt(json: JsonObject, key: string, owner: string): JsonObje
   if (value === null || value === undefined) return null;
   if (!isJsonObject(value)) throw new TypeError(`${owner} "${key}" must be a JSON object`);
   return value;
+}
+
+/** The object under a key; unlike objectAt, a missing key or null fails too. */
+export function requiredObjectAt(json: JsonObject, key: string, owner: string): JsonObject {
+  return requireObject(json[key], `${owner} "${key}"`);
 }
 
 /** The array under a key, or an empty one when missing or null; any other kind fails. */
@@ -113,4 +207,32 @@ export function pageEntries(json: unknown, what: string): unknown[] {
   if (Array.isArray(json)) return json;
   if (!isJsonObject(json)) throw new TypeError(`${what} must be a JSON array or object`);
   return arrayAt(json, 'data', what);
+}
+
+/** The object under a key of an answer that must itself be an object; both must be there. */
+export function objectUnder(answer: unknown, key: string, what: string): JsonObject {
+  return requiredObjectAt(requireObject(answer, what), key, what);
+}
+
+/** A copy of an answer that must be an object. */
+export function objectCopy(answer: unknown, what: string): JsonObject {
+  return { ...requireObject(answer, what) };
+}
+
+/** Copies of the objects of an answer's list under a key (missing or null: none). */
+export function objectCopiesUnder(answer: unknown, key: string, what: string): JsonObject[] {
+  return objectListAt(requireObject(answer, what), key, what).map((entry) => ({ ...entry }));
+}
+
+/**
+ * Copies of the rows of a report: a bare array, or an object whose "data" is
+ * an array. Unlike pageEntries, an answer of any other shape (a "data" that is
+ * no array included) is no rows rather than a failure; a row that is not an
+ * object still fails.
+ */
+export function pageRowCopiesOrEmpty(answer: unknown, what: string): JsonObject[] {
+  let rows: unknown[] = [];
+  if (isJsonObject(answer) && Array.isArray(answer.data)) rows = answer.data;
+  else if (Array.isArray(answer)) rows = answer;
+  return rows.map((row) => ({ ...requireObject(row, `${what} row`) }));
 }

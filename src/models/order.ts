@@ -3,6 +3,7 @@ import { formatIsoText } from '../utils/date_format';
 import {
   amount,
   arrayAt,
+  booleanOrNullAt,
   flag,
   isJsonObject,
   objectAt,
@@ -11,10 +12,11 @@ import {
   optionalWholeNumber,
   pageEntries,
   requireObject,
+  requiredObjectAt,
   stringOrNullAt,
   text,
-  textForm,
   wholeNumber,
+  wholeNumberOrNull,
 } from './json_read';
 import { Product, ProductSeller } from './product';
 
@@ -87,15 +89,6 @@ export interface OrderFields {
   commandName: string | null;
   productionStatus: string | null;
   posPaidAmount: number;
-}
-
-function reviewRating(review: Record<string, unknown> | null): number | null {
-  if (!review) return null;
-  const raw = review.rating;
-  if (raw === null || raw === undefined) return null;
-  if (typeof raw === 'number') return Number.isFinite(raw) ? Math.trunc(raw) || 0 : null;
-  const t = textForm(raw);
-  return /^\s*[+-]?\d+\s*$/.test(t) ? parseInt(t.trim(), 10) : null;
 }
 
 function confirmedPosPayments(entries: unknown[]): number {
@@ -190,7 +183,7 @@ export class Order implements OrderFields {
       seller: seller ? ProductSeller.fromJson(seller) : null,
       customer: customer ? OrderParty.fromJson(customer) : null,
       createdAt: optionalText(o.created_at),
-      rating: reviewRating(review),
+      rating: review ? wholeNumberOrNull(review.rating) : null,
       canReview:
         (o.delivery_status === 'delivered' || o.shipping_status === 'delivered') && !review,
       shippingStatus: optionalText(o.shipping_status),
@@ -294,10 +287,7 @@ export class PaymentCharge {
   static fromJson(json: unknown): PaymentCharge {
     const o = requireObject(json, 'payment');
     const str = (key: string) => stringOrNullAt(o, key, 'payment');
-    const success = o.success;
-    if (success !== null && success !== undefined && typeof success !== 'boolean') {
-      throw new TypeError('payment "success" must be a boolean or null');
-    }
+    booleanOrNullAt(o, 'success', 'payment');
     str('reference');
     const paymentUrl = str('payment_url');
     return new PaymentCharge(
@@ -327,10 +317,8 @@ export class CreateOrderResponse {
 
   static fromJson(json: unknown): CreateOrderResponse {
     const o = requireObject(json, 'order answer');
-    const order = objectAt(o, 'order', 'order answer');
-    if (!order) throw new TypeError('order answer "order" must be a JSON object');
     return new CreateOrderResponse(
-      Order.fromJson(order),
+      Order.fromJson(requiredObjectAt(o, 'order', 'order answer')),
       PaymentCharge.fromJson(objectAt(o, 'payment', 'order answer') ?? {}),
       flag(o.paid),
       optionalText(o.message),

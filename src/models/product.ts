@@ -1,6 +1,7 @@
 import { resolveMediaUrl } from '../utils/media_url';
 import {
   amount,
+  booleanOrNullAt,
   flag,
   objectAt,
   objectListAt,
@@ -175,10 +176,7 @@ export class Product implements ProductFields {
 
   static fromJson(json: unknown): Product {
     const o = requireObject(json, 'product');
-    const active = o.is_active;
-    if (active !== null && active !== undefined && typeof active !== 'boolean') {
-      throw new TypeError('product "is_active" must be a boolean or null');
-    }
+    const active = booleanOrNullAt(o, 'is_active', 'product');
     const seller = objectAt(o, 'seller', 'product');
     return new Product({
       id: wholeNumber(o.id),

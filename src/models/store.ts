@@ -1,5 +1,7 @@
 import { asDoubleOrNull, asInt } from '../utils/json_num';
 import {
+  arrayAt,
+  booleanOrNullAt,
   isJsonObject,
   optionalText,
   requireObject,
@@ -33,18 +35,6 @@ function openingHoursFrom(value: unknown): ReadonlyMap<string, StoreHours> {
     hours.set(day, isJsonObject(entry) ? StoreHours.fromJson(entry) : new StoreHours(null, null));
   }
   return hours;
-}
-
-function payoutsEnabledFrom(value: unknown): boolean | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') throw new TypeError('store "payouts_enabled" must be a boolean');
-  return value;
-}
-
-function bannerUrlsFrom(value: unknown): readonly string[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError('store "brand_banner_urls" must be a JSON array');
-  return value.map((entry) => textForm(entry));
 }
 
 /** A store as its staff manage it. */
@@ -124,7 +114,7 @@ export class Store {
       optionalText(o.nfse_default_service_code),
       asDoubleOrNull(o.nfse_default_iss_rate),
       optionalText(o.payment_gateway),
-      payoutsEnabledFrom(o.payouts_enabled),
+      booleanOrNullAt(o, 'payouts_enabled', 'store'),
       asDoubleOrNull(o.customer_delivery_fee),
       o.free_delivery === true,
       text(o.driver_payout_mode, 'manual'),
@@ -134,7 +124,7 @@ export class Store {
       openingHoursFrom(o.opening_hours),
       o.accepting_orders_now !== false,
       optionalText(o.brand_logo_url),
-      bannerUrlsFrom(o.brand_banner_urls),
+      arrayAt(o, 'brand_banner_urls', 'store').map(textForm),
       optionalText(o.brand_accent_color),
       text(o.table_payment_timing, 'on_site'),
       o.table_allow_takeaway !== false && o.table_allow_takeaway !== 0,

@@ -1,14 +1,15 @@
 import { asInt } from '../utils/json_num';
 import { resolveMediaUrl } from '../utils/media_url';
-import { isJsonObject, optionalText, requireObject, type JsonObject } from './json_read';
+import {
+  isJsonObject,
+  optionalText,
+  requireObject,
+  requiredObjectAt,
+  requiredStringAt,
+  type JsonObject,
+} from './json_read';
 
 const STATIONS = ['cashier', 'kitchen', 'tables'];
-
-function requiredText(json: JsonObject, key: string): string {
-  const v = json[key];
-  if (typeof v !== 'string') throw new TypeError(`user "${key}" must be a text`);
-  return v;
-}
 
 /** 32-bit FNV-1a over the UTF-8 bytes: stable across runs and engines. */
 export function fnv1a32(text: string): number {
@@ -67,8 +68,8 @@ export class User {
     const verifiedAt = json.email_verified_at;
     return new User(
       asInt(json.id),
-      requiredText(json, 'name'),
-      requiredText(json, 'email'),
+      requiredStringAt(json, 'name', 'user'),
+      requiredStringAt(json, 'email', 'user'),
       optionalText(json.role) ?? 'customer',
       optionalText(json.phone),
       avatarFrom(json),
@@ -177,7 +178,7 @@ export class AuthResponse {
 
   static fromJson(value: unknown): AuthResponse {
     const json = requireObject(value, 'answer');
-    const token = requiredText(json, 'token');
-    return new AuthResponse(token, User.fromJson(requireObject(json.user, 'answer "user"')));
+    const token = requiredStringAt(json, 'token', 'answer');
+    return new AuthResponse(token, User.fromJson(requiredObjectAt(json, 'user', 'answer')));
   }
 }

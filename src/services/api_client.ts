@@ -1,4 +1,5 @@
 import { apiUrl } from '../config';
+import { textForm } from '../models/json_read';
 import { httpTransport } from '../platform/http';
 import type { HttpResponse, HttpTimeouts, MultipartFile } from '../platform/http.types';
 import { secureStore } from '../platform/secure_store';
@@ -116,12 +117,6 @@ function extractMessage(value: unknown, status: number): string {
     }
   }
   return `Erro HTTP ${status}`;
-}
-
-function textForm(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (v !== null && typeof v === 'object') return JSON.stringify(v);
-  return String(v);
 }
 
 function isProgrammingError(e: unknown): boolean {

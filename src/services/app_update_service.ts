@@ -1,15 +1,6 @@
+import { integerOrZero, printedText } from '../models/json_read';
 import { appInfo } from '../platform/app_info';
 import { ApiClient } from './api_client';
-
-const WHOLE = /^\s*[+-]?\d+\s*$/;
-
-function wholeOrZero(v: unknown): number {
-  if (v === undefined || v === null) return 0;
-  const t = String(v);
-  return WHOLE.test(t) ? parseInt(t.trim(), 10) : 0;
-}
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export class AppUpdateInfo {
   constructor(
@@ -49,12 +40,12 @@ export class AppUpdateService {
       if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return null;
       const m = answer as Record<string, unknown>;
       return new AppUpdateInfo(
-        text(m.version),
-        wholeOrZero(m.build),
-        wholeOrZero(m.min_build),
-        text(m.download_url),
-        text(m.notes),
-        wholeOrZero(currentBuild),
+        printedText(m.version),
+        integerOrZero(m.build),
+        integerOrZero(m.min_build),
+        printedText(m.download_url),
+        printedText(m.notes),
+        integerOrZero(currentBuild),
         currentVersion,
       );
     } catch {

@@ -1,4 +1,4 @@
-import { isJsonObject, requireObject } from '../models/json_read';
+import { isJsonObject, objectUnder, printedText, requireObject } from '../models/json_read';
 import { AuthResponse, User } from '../models/user';
 import { ApiClient, type FilePart } from './api_client';
 
@@ -216,17 +216,12 @@ export class AuthService {
       await this.client.request('/email/resend', { method: 'POST' }),
       'answer',
     );
-    const message = answer.message;
-    if (message === null || message === undefined) return 'Código reenviado.';
-    return typeof message === 'string' ? message : String(message);
+    return printedText(answer.message, 'Código reenviado.');
   }
 
   async verifyEmailCode(code: string): Promise<User> {
-    const answer = requireObject(
-      await this.client.request('/email/verify', { method: 'POST', body: { code } }),
-      'answer',
-    );
-    return User.fromJson(requireObject(answer.user, '"user"'));
+    const answer = await this.client.request('/email/verify', { method: 'POST', body: { code } });
+    return User.fromJson(objectUnder(answer, 'user', 'answer'));
   }
 
   /** Ends the session on the backend; the token is deleted here whatever the backend said. */

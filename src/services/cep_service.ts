@@ -1,4 +1,4 @@
-import { isJsonObject } from '../models/json_read';
+import { isJsonObject, printedText } from '../models/json_read';
 import { normalizeCep } from '../utils/cep';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
@@ -9,8 +9,7 @@ export class CepLookup {
 
   static fromJson(json: Record<string, unknown>): CepLookup {
     // "cep", "street", "neighborhood", "city" and "state" come too; the line is all we show.
-    const address = json.address;
-    return new CepLookup(address === undefined || address === null ? '' : String(address));
+    return new CepLookup(printedText(json.address));
   }
 }
 

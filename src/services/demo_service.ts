@@ -1,4 +1,4 @@
-import { requireObject, textForm } from '../models/json_read';
+import { optionalText, requireObject } from '../models/json_read';
 import { ApiClient } from './api_client';
 
 /** Asks the backend to mail a prospect a sign-in link for trying the platform. */
@@ -15,7 +15,6 @@ export class DemoService {
       }),
       'The demo request answer',
     );
-    const message = answer.message;
-    return message === undefined || message === null ? null : textForm(message);
+    return optionalText(answer.message);
   }
 }

@@ -1,13 +1,14 @@
 import {
   arrayAt,
+  exactWholeNumberOrThrow,
   flag,
   isJsonObject,
   objectAt,
   objectListAt,
   optionalText,
   requireObject,
+  requiredIntegerAt,
   text,
-  textForm,
   type JsonObject,
 } from '../models/json_read';
 import { asDouble, asDoubleOrNull, asInt, asIntOrNull } from '../utils/json_num';
@@ -120,9 +121,7 @@ export class OrderTracking {
   static fromJson(value: unknown): OrderTracking {
     const json = requireObject(value, 'tracking answer');
     // Not kept, but an answer without a whole order id is not a tracking answer.
-    if (typeof json.order_id !== 'number' || !Number.isInteger(json.order_id)) {
-      throw new TypeError('tracking answer "order_id" must be an integer');
-    }
+    requiredIntegerAt(json, 'order_id', 'tracking answer');
     const driver = objectAt(json, 'driver', 'tracking answer');
     return new OrderTracking(
       text(json.delivery_status),
@@ -215,17 +214,11 @@ const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefi
 
 function contactFrom(answer: unknown, what: string): DriverContact {
   const json = requireObject(answer, what);
-  const address = (v: unknown) => (given(v) ? textForm(v) : null);
   return {
     name: optionalText(json.name),
-    tel: address(json.tel_uri),
-    whatsapp: address(json.whatsapp_uri),
+    tel: optionalText(json.tel_uri),
+    whatsapp: optionalText(json.whatsapp_uri),
   };
-}
-
-function parseWholeNumber(raw: string): number {
-  if (!/^[+-]?\d+$/.test(raw)) throw new RangeError(`Invalid integer: ${raw}`);
-  return parseInt(raw, 10);
 }
 
 /** The delivery and dispatch calls of the backend, for motoboys, customers and store staff. */
@@ -382,6 +375,6 @@ export class DriverService {
     const answer = await this.client.request(`/drivers/${driverId}/chat`, { method: 'POST' });
     const ticket = requireObject(answer, 'chat answer').ticket;
     if (!isJsonObject(ticket) || !given(ticket.id)) throw new Error(OPEN_DRIVER_CHAT_FAILED);
-    return parseWholeNumber(textForm(ticket.id));
+    return exactWholeNumberOrThrow(ticket.id);
   }
 }

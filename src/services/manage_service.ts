@@ -1,6 +1,11 @@
-import { textForm, type JsonObject } from '../models/json_read';
+import {
+  objectCopiesUnder,
+  objectCopy,
+  objectUnder,
+  text,
+  type JsonObject,
+} from '../models/json_read';
 import { ApiClient, type QueryParameters } from './api_client';
-import { answerObject, objectsUnder, objectUnder } from './answer_shapes';
 
 export type CouponType = 'percent' | 'fixed';
 
@@ -13,7 +18,7 @@ export class ManageService {
     const query: QueryParameters = { per_page: '200', role };
     if (search !== '') query.q = search;
     const answer = await this.client.request('/admin/customers', { queryParameters: query });
-    return objectsUnder(answer, 'data', 'accounts answer');
+    return objectCopiesUnder(answer, 'data', 'accounts answer');
   }
 
   async getCustomer(accountId: number): Promise<JsonObject> {
@@ -23,7 +28,7 @@ export class ManageService {
 
   async createCustomer(fields: JsonObject): Promise<JsonObject> {
     const answer = await this.client.request('/admin/customers', { method: 'POST', body: fields });
-    return answerObject(answer, 'account answer');
+    return objectCopy(answer, 'account answer');
   }
 
   async updateCustomer(accountId: number, fields: JsonObject): Promise<JsonObject> {
@@ -31,17 +36,16 @@ export class ManageService {
       method: 'PUT',
       body: fields,
     });
-    return answerObject(answer, 'account answer');
+    return objectCopy(answer, 'account answer');
   }
 
   /** The backend's confirmation, or a fixed one when it sends none. */
   async deleteCustomer(accountId: number): Promise<string> {
-    const answer = answerObject(
+    const answer = objectCopy(
       await this.client.request(`/admin/customers/${accountId}`, { method: 'DELETE' }),
       'delete answer',
     );
-    const message = answer.message;
-    return message === undefined || message === null ? 'Conta excluída.' : textForm(message);
+    return text(answer.message, 'Conta excluída.');
   }
 
   async setCustomerActive(accountId: number, isActive: boolean): Promise<JsonObject> {
@@ -49,16 +53,16 @@ export class ManageService {
       method: 'PATCH',
       body: { is_active: isActive },
     });
-    return answerObject(answer, 'account answer');
+    return objectCopy(answer, 'account answer');
   }
 
   async getSettings(): Promise<JsonObject> {
-    return answerObject(await this.client.request('/admin/settings'), 'settings answer');
+    return objectCopy(await this.client.request('/admin/settings'), 'settings answer');
   }
 
   async updateSettings(settings: JsonObject): Promise<JsonObject> {
     const answer = await this.client.request('/admin/settings', { method: 'PUT', body: settings });
-    return answerObject(answer, 'settings answer');
+    return objectCopy(answer, 'settings answer');
   }
 
   /** The month as yyyy-MM; without one the backend picks the current month. */
@@ -66,11 +70,15 @@ export class ManageService {
     const answer = await this.client.request('/admin/revenue', {
       queryParameters: month !== '' ? { month } : undefined,
     });
-    return answerObject(answer, 'revenue answer');
+    return objectCopy(answer, 'revenue answer');
   }
 
   async listCoupons(): Promise<JsonObject[]> {
-    return objectsUnder(await this.client.request('/manage/coupons'), 'data', 'coupons answer');
+    return objectCopiesUnder(
+      await this.client.request('/manage/coupons'),
+      'data',
+      'coupons answer',
+    );
   }
 
   /** Every coupon starts active and without a minimum order. */
@@ -79,7 +87,7 @@ export class ManageService {
       method: 'POST',
       body: { code, type, value, min_order: 0.0, is_active: true },
     });
-    return answerObject(answer, 'coupon answer');
+    return objectCopy(answer, 'coupon answer');
   }
 
   async deleteCoupon(couponId: number): Promise<void> {
@@ -96,7 +104,7 @@ export class ManageService {
       method: 'PATCH',
       body: { status, shipping_status: shippingStatus },
     });
-    return answerObject(answer, 'order status answer');
+    return objectCopy(answer, 'order status answer');
   }
 
   async markOutForDelivery(orderId: number): Promise<void> {

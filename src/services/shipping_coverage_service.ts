@@ -1,4 +1,4 @@
-import { requireObject } from '../models/json_read';
+import { amount, arrayAt, flag, printedText, requireObject } from '../models/json_read';
 import { Product } from '../models/product';
 import { ApiClient } from './api_client';
 
@@ -12,8 +12,7 @@ export class CoverageResult {
   static fromJson(json: unknown): CoverageResult {
     const m = requireObject(json, 'coverage');
     // "cep", "seller_id" and "areas_configured" are sent too; nothing here uses them.
-    const reason = m.reason === undefined || m.reason === null ? '' : String(m.reason);
-    return new CoverageResult(m.serves === true, reason);
+    return new CoverageResult(flag(m.serves), printedText(m.reason));
   }
 }
 
@@ -27,17 +26,8 @@ export class DeliveryQuote {
   static fromJson(json: unknown): DeliveryQuote {
     const m = requireObject(json, 'delivery quote');
     // "quoted_fee", "payout_mode" and "label" are sent too; nothing here uses them.
-    return new DeliveryQuote(readFee(m.shipping_fee), m.free_delivery === true);
+    return new DeliveryQuote(amount(m.shipping_fee), flag(m.free_delivery));
   }
-}
-
-function readFee(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  if (typeof v === 'string') {
-    const t = v.trim();
-    if (/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return parseFloat(t);
-  }
-  return 0;
 }
 
 /** Delivery coverage and quotes, and the store's other products shown beside the cart. */
@@ -70,9 +60,6 @@ export class ShippingCoverageService {
       await this.api.request('/catalog/more-from-seller', { queryParameters: query }),
       'more-from-seller',
     );
-    const data = m.data;
-    if (data === undefined || data === null) return [];
-    if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
-    return data.map((e) => Product.fromJson(requireObject(e, 'product')));
+    return arrayAt(m, 'data', 'more-from-seller').map(Product.fromJson);
   }
 }

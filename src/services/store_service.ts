@@ -1,7 +1,14 @@
-import { isJsonObject, requireObject, type JsonObject } from '../models/json_read';
+import {
+  isJsonObject,
+  objectCopiesUnder,
+  objectCopy,
+  objectUnder,
+  pageRowCopiesOrEmpty,
+  requireObject,
+  type JsonObject,
+} from '../models/json_read';
 import { DeliveryArea, Store, StoreMember } from '../models/store';
 import { ApiClient } from './api_client';
-import { answerObject, objectsUnder, objectUnder } from './answer_shapes';
 
 export type DeliveryMode = 'own' | 'motoboy' | 'both';
 export type PosStation = 'cashier' | 'kitchen' | 'tables';
@@ -13,21 +20,13 @@ export interface NewStore {
   deliveryMode: DeliveryMode;
 }
 
-// The reports come either as a bare list or as a page whose "data" is the list.
-function reportRows(answer: unknown, what: string): JsonObject[] {
-  let rows: unknown[] = [];
-  if (isJsonObject(answer) && Array.isArray(answer.data)) rows = answer.data;
-  else if (Array.isArray(answer)) rows = answer;
-  return rows.map((row) => ({ ...requireObject(row, `${what} row`) }));
-}
-
 /** Stores, their team and station logins, delivery areas, reports and the monthly fee. */
 export class StoreService {
   constructor(readonly client: ApiClient = new ApiClient()) {}
 
   async listStores(): Promise<Store[]> {
     const answer = await this.client.request('/stores');
-    return objectsUnder(answer, 'stores', 'stores answer').map((s) => Store.fromJson(s));
+    return objectCopiesUnder(answer, 'stores', 'stores answer').map((s) => Store.fromJson(s));
   }
 
   async getStore(storeId: number): Promise<Store> {
@@ -59,7 +58,9 @@ export class StoreService {
 
   async listMembers(storeId: number): Promise<StoreMember[]> {
     const answer = await this.client.request(`/stores/${storeId}/members`);
-    return objectsUnder(answer, 'members', 'members answer').map((m) => StoreMember.fromJson(m));
+    return objectCopiesUnder(answer, 'members', 'members answer').map((m) =>
+      StoreMember.fromJson(m),
+    );
   }
 
   async detachMember(storeId: number, memberId: number): Promise<void> {
@@ -89,7 +90,7 @@ export class StoreService {
   /** The areas of the store that "X-Store-Id" names. */
   async listDeliveryAreas(): Promise<DeliveryArea[]> {
     const answer = await this.client.request('/manage/delivery-areas');
-    return objectsUnder(answer, 'data', 'delivery areas answer').map((a) =>
+    return objectCopiesUnder(answer, 'data', 'delivery areas answer').map((a) =>
       DeliveryArea.fromJson(a),
     );
   }
@@ -118,7 +119,7 @@ export class StoreService {
 
   /** The active store's report figures ("forecast", "reconciliation", "top_products" …). */
   async analytics(): Promise<JsonObject> {
-    return answerObject(await this.client.request('/analytics'), 'analytics answer');
+    return objectCopy(await this.client.request('/analytics'), 'analytics answer');
   }
 
   /** Starts the monthly fee's charge; the answer's "payment" says how to pay it. */
@@ -127,17 +128,17 @@ export class StoreService {
       method: 'POST',
       body: { payment_method: paymentMethod },
     });
-    return answerObject(answer, 'subscription answer');
+    return objectCopy(answer, 'subscription answer');
   }
 
   async listAuditLogs(page: number): Promise<JsonObject[]> {
     const answer = await this.client.request('/admin/audit', {
       queryParameters: { page: String(page) },
     });
-    return reportRows(answer, 'audit');
+    return pageRowCopiesOrEmpty(answer, 'audit');
   }
 
   async fiscalReport(): Promise<JsonObject[]> {
-    return reportRows(await this.client.request('/admin/fiscal-report'), 'fiscal report');
+    return pageRowCopiesOrEmpty(await this.client.request('/admin/fiscal-report'), 'fiscal report');
   }
 }

@@ -2,8 +2,11 @@ import {
   flag,
   objectAt,
   objectListAt,
+  objectUnder,
   optionalText,
   requireObject,
+  requiredIdAt,
+  requiredObjectAt,
   text,
   wholeNumber,
   type JsonObject,
@@ -28,15 +31,6 @@ export type TicketQueue = 'support' | 'owner';
 export type TicketStatus = 'open' | 'in_progress' | 'resolved' | 'closed';
 export type TicketPriority = 'low' | 'normal' | 'high';
 export type EscalationTarget = 'next' | 'owner';
-
-/** A record's own id: it must be a JSON number, cut to an integer. */
-function idAt(json: JsonObject, key: string, owner: string): number {
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new TypeError(`${owner} "${key}" must be a number`);
-  }
-  return wholeNumber(value);
-}
 
 /** The "name" of the nested "user" object, or null when there is none. */
 function authorNameOf(json: JsonObject, owner: string): string | null {
@@ -66,7 +60,7 @@ export class ChatTicket {
     const level = text(m.level, 'l1');
     // "body", "priority", "queue", "queue_label" and "last_message_at" come too; nothing here shows them.
     return new ChatTicket(
-      idAt(m, 'id', 'ticket'),
+      requiredIdAt(m, 'id', 'ticket'),
       text(m.code),
       text(m.subject),
       status,
@@ -94,7 +88,7 @@ export class ChatMessage {
   static fromJson(json: unknown): ChatMessage {
     const m = requireObject(json, 'message');
     return new ChatMessage(
-      idAt(m, 'id', 'message'),
+      requiredIdAt(m, 'id', 'message'),
       wholeNumber(m.user_id),
       text(m.body),
       flag(m.is_internal),
@@ -118,7 +112,7 @@ export class ChatPulseItem {
   static fromJson(json: unknown): ChatPulseItem {
     const m = requireObject(json, 'pulse item');
     return new ChatPulseItem(
-      idAt(m, 'ticket_id', 'pulse item'),
+      requiredIdAt(m, 'ticket_id', 'pulse item'),
       text(m.subject),
       text(m.preview),
       optionalText(m.from),
@@ -154,14 +148,13 @@ export interface ChatPulse {
 function threadFrom(json: unknown): TicketThread {
   const m = requireObject(json, 'ticket answer');
   return {
-    ticket: ChatTicket.fromJson(requireObject(m.ticket, 'ticket answer "ticket"')),
+    ticket: ChatTicket.fromJson(requiredObjectAt(m, 'ticket', 'ticket answer')),
     messages: objectListAt(m, 'messages', 'ticket answer').map((e) => ChatMessage.fromJson(e)),
   };
 }
 
 function ticketFrom(json: unknown): ChatTicket {
-  const m = requireObject(json, 'ticket answer');
-  return ChatTicket.fromJson(requireObject(m.ticket, 'ticket answer "ticket"'));
+  return ChatTicket.fromJson(objectUnder(json, 'ticket', 'ticket answer'));
 }
 
 const ticketPath = (id: number) => `/tickets/${Math.trunc(id)}`;
@@ -221,8 +214,7 @@ export class TicketService {
       method: 'POST',
       body: payload,
     });
-    const m = requireObject(json, 'message answer');
-    return ChatMessage.fromJson(requireObject(m.message, 'message answer "message"'));
+    return ChatMessage.fromJson(objectUnder(json, 'message', 'message answer'));
   }
 
   async escalate(ticketId: number, target: EscalationTarget | string): Promise<ChatTicket> {
