@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { parseQuery } from './http';
+
 /** One request as the app sent it, for tests to assert the wire form. */
 export interface LoggedRequest {
   method: string;
@@ -106,16 +108,4 @@ export class Control {
       });
     });
   }
-}
-
-export function parseQuery(url: string): Record<string, string | string[]> {
-  const out: Record<string, string | string[]> = {};
-  const q = url.indexOf('?');
-  if (q < 0) return out;
-  for (const [k, v] of new URLSearchParams(url.slice(q + 1))) {
-    const prev = out[k];
-    if (prev === undefined) out[k] = v;
-    else out[k] = Array.isArray(prev) ? [...prev, v] : [prev, v];
-  }
-  return out;
 }

@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { Control } from './control';
+import { notFound } from './http';
 import { registerAppRoutes } from './routes/app';
 import { registerCepRoutes } from './routes/cep';
 import { registerAuthRoutes } from './routes/auth';
@@ -120,12 +121,12 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true });
     app.setNotFoundHandler((req, reply) => {
       if (req.url.startsWith('/api/') || req.url.startsWith('/storage/')) {
-        return reply.code(404).send({ message: 'Não encontrado.' });
+        return notFound(reply);
       }
       return reply.type('text/html').send(indexHtml);
     });
   } else {
-    app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'Não encontrado.' }));
+    app.setNotFoundHandler((_req, reply) => notFound(reply));
   }
 
   const address = await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });

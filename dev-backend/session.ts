@@ -28,10 +28,3 @@ export function requireAccount(
 }
 
 export const STAFF_ROLES = ['admin', 'seller', 'attendant'];
-
-/** The active store of a staff request: "X-Store-Id", else the first store. */
-export function storeIdFor(req: FastifyRequest): number | null {
-  const raw = req.headers['x-store-id'];
-  const n = typeof raw === 'string' ? parseInt(raw, 10) : NaN;
-  return Number.isFinite(n) ? n : null;
-}

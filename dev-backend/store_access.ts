@@ -9,31 +9,9 @@ import {
   type StoresData,
 } from './seed_stores';
 import type { DevBackend } from './server';
-import { requireAccount, STAFF_ROLES, storeIdFor } from './session';
+import { idParam, notFound, storeIdFor } from './http';
+import { requireAccount, STAFF_ROLES } from './session';
 import type { Account } from './state';
-
-export type Body = Record<string, unknown>;
-
-export function bodyOf(req: { body?: unknown }): Body {
-  const b = req.body;
-  return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
-}
-
-/** A validation refusal: the first message on top and every field's list. */
-export function invalid(reply: FastifyReply, errors: Record<string, string[]>) {
-  const message = Object.values(errors)[0]?.[0] ?? 'Dados inválidos.';
-  return reply.code(422).send({ message, errors });
-}
-
-export function notFound(reply: FastifyReply, message = 'Não encontrado.') {
-  return reply.code(404).send({ message });
-}
-
-/** A path id that is a decimal whole number, or null. */
-export function idParam(req: FastifyRequest, name: string): number | null {
-  const raw = (req.params as Record<string, string>)[name];
-  return /^\d{1,9}$/.test(raw ?? '') ? Number(raw) : null;
-}
 
 /** The signed-in account when its role is one of those allowed; others get 403. */
 function requireRole(

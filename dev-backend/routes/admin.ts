@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { parseQuery } from '../control';
 import {
   audit,
   monthOf,
@@ -9,7 +8,8 @@ import {
   type PlatformSettings,
 } from '../seed_stores';
 import type { DevBackend } from '../server';
-import { bodyOf, idParam, invalid, notFound, requireAdmin, type Body } from '../store_access';
+import { bodyOf, idParam, invalid, notFound, parseQuery, type Body } from '../http';
+import { requireAdmin } from '../store_access';
 import { accountJson, type Account } from '../state';
 
 const ACCOUNT_ROLES = ['customer', 'seller', 'attendant', 'motoboy', 'driver', 'admin'];

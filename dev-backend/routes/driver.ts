@@ -1,10 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { bodyOf, invalid } from '../http';
 import type { DevBackend } from '../server';
 import { requireAccount } from '../session';
 import type { Account } from '../state';
-
-type Body = Record<string, unknown>;
 
 const DRIVER_ROLES = ['motoboy', 'driver'];
 export const PAYOUT_FREQUENCIES = ['immediate', 'daily', 'weekly', 'monthly'];
@@ -29,16 +28,6 @@ function seedDriverData(): DriverData {
 
 export function driverDataOf(backend: DevBackend): DriverData {
   return backend.state.slice('driver', seedDriverData);
-}
-
-function bodyOf(req: { body?: unknown }): Body {
-  const b = req.body;
-  return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
-}
-
-function invalid(reply: FastifyReply, errors: Record<string, string[]>) {
-  const first = Object.values(errors)[0]?.[0] ?? 'Dados inválidos.';
-  return reply.code(422).send({ message: first, errors });
 }
 
 function requireDriver(

@@ -10,15 +10,8 @@ import {
   type DevStore,
 } from '../seed_stores';
 import type { DevBackend } from '../server';
-import {
-  activeStoreFor,
-  bodyOf,
-  idParam,
-  invalid,
-  mayManageStore,
-  notFound,
-  requireStaff,
-} from '../store_access';
+import { bodyOf, idParam, invalid, notFound } from '../http';
+import { activeStoreFor, mayManageStore, requireStaff } from '../store_access';
 
 const PAYMENT_METHODS = ['pix', 'credit_card', 'boleto'];
 const COUPON_TYPES = ['percent', 'fixed'];

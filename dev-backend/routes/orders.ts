@@ -11,7 +11,8 @@ import {
   type DevOrder,
 } from '../seed_catalog';
 import type { DevBackend } from '../server';
-import { STAFF_ROLES, requireAccount, storeIdFor } from '../session';
+import { bodyOf, idParam, invalid, notFound, storeIdFor } from '../http';
+import { STAFF_ROLES, requireAccount } from '../session';
 import type { Account } from '../state';
 import { productJson } from './catalog';
 
@@ -76,12 +77,11 @@ function findOrder(
   req: FastifyRequest,
   reply: FastifyReply,
 ): DevOrder | null {
-  const raw = (req.params as { id: string }).id;
-  const id = /^\d+$/.test(raw) ? parseInt(raw, 10) : NaN;
+  const id = idParam(req, 'id');
   const o = ordersOf(backend).orders.find((x) => x.id === id);
   // Somebody else's order is answered as missing, so ids cannot be probed.
   if (!o || !sees(account, o)) {
-    void reply.code(404).send({ message: 'Pedido não encontrado.' });
+    void notFound(reply, 'Pedido não encontrado.');
     return null;
   }
   return o;
@@ -99,10 +99,6 @@ function requireStaff(
     return null;
   }
   return account;
-}
-
-function invalid(reply: FastifyReply, key: string, message: string): void {
-  void reply.code(422).send({ message, errors: { [key]: [message] } });
 }
 
 /**
@@ -142,14 +138,14 @@ export function registerOrdersRoutes(app: FastifyInstance, backend: DevBackend):
     if (!account) return;
     const o = findOrder(backend, account, req, reply);
     if (!o) return;
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = bodyOf(req);
     const status = body.status;
     const shipping = body.shipping_status;
     if (typeof status !== 'string' || !ORDER_STATUSES.includes(status)) {
-      return invalid(reply, 'status', 'Status de pagamento inválido.');
+      return invalid(reply, { status: ['Status de pagamento inválido.'] });
     }
     if (typeof shipping !== 'string' || !SHIPPING_STATUSES.includes(shipping)) {
-      return invalid(reply, 'shipping_status', 'Status de entrega inválido.');
+      return invalid(reply, { shipping_status: ['Status de entrega inválido.'] });
     }
     o.status = status;
     o.shipping_status = shipping;
@@ -161,9 +157,9 @@ export function registerOrdersRoutes(app: FastifyInstance, backend: DevBackend):
     if (!account) return;
     const o = findOrder(backend, account, req, reply);
     if (!o) return;
-    const status = ((req.body ?? {}) as Record<string, unknown>).status;
+    const status = bodyOf(req).status;
     if (typeof status !== 'string' || !DELIVERY_STATUSES.includes(status)) {
-      return invalid(reply, 'status', 'Status da corrida inválido.');
+      return invalid(reply, { status: ['Status da corrida inválido.'] });
     }
     o.delivery_status = status;
     return { order: orderJson(backend, o) };

@@ -11,16 +11,8 @@ import {
   type DevStore,
 } from '../seed_stores';
 import type { DevBackend } from '../server';
-import {
-  bodyOf,
-  idParam,
-  invalid,
-  notFound,
-  requireStaff,
-  storeJson,
-  storeOfPath,
-  type Body,
-} from '../store_access';
+import { bodyOf, idParam, invalid, notFound, type Body } from '../http';
+import { requireStaff, storeJson, storeOfPath } from '../store_access';
 import type { Account } from '../state';
 
 const DELIVERY_MODES = ['own', 'motoboy', 'both'];

@@ -1,10 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { bodyOf, idParam, invalid, notFound, text } from '../http';
 import type { DevBackend } from '../server';
 import { requireAccount, STAFF_ROLES } from '../session';
 import type { Account } from '../state';
-
-type Body = Record<string, unknown>;
 
 interface Ticket {
   id: number;
@@ -80,12 +79,6 @@ const STORE_MEMBERS: Record<number, number[]> = { 1: [2, 3, 6], 2: [2], 3: [4] }
 const CUSTOMER_STORES: Record<number, number[]> = { 1: [1, 2] };
 const PREVIEW_LENGTH = 120;
 
-function bodyOf(req: { body?: unknown }): Body {
-  const b = req.body;
-  return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
-}
-
-const str = (v: unknown) => (typeof v === 'string' ? v : '');
 const iso = (ms: number) => new Date(ms).toISOString();
 
 function seed(): TicketsSlice {
@@ -313,10 +306,10 @@ export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend)
 
   /** The ticket of ":id" that the account may see, or a 404 answer sent. */
   const ticketFor = (a: Account, req: FastifyRequest, reply: FastifyReply): Ticket | null => {
-    const id = Number((req.params as { id: string }).id);
+    const id = idParam(req, 'id');
     const t = slice().tickets.find((x) => x.id === id);
     if (!t || !canView(a, t)) {
-      void reply.code(404).send({ message: 'Chamado não encontrado.' });
+      void notFound(reply, 'Chamado não encontrado.');
       return null;
     }
     return t;
@@ -401,10 +394,10 @@ export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend)
     const a = requireAccount(backend, req, reply);
     if (!a) return;
     const b = bodyOf(req);
-    const subject = str(b.subject).trim();
-    const first = str(b.body).trim();
-    const level = str(b.level) || 'l1';
-    const priority = str(b.priority) || 'normal';
+    const subject = text(b.subject).trim();
+    const first = text(b.body).trim();
+    const level = text(b.level) || 'l1';
+    const priority = text(b.priority) || 'normal';
     const errors: Record<string, string[]> = {};
     if (!subject) errors.subject = ['O assunto é obrigatório.'];
     if (!first) errors.body = ['A mensagem é obrigatória.'];
@@ -420,7 +413,7 @@ export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend)
       errors.seller_id = ['Loja não encontrada.'];
     }
     if (Object.keys(errors).length > 0) {
-      return reply.code(422).send({ message: Object.values(errors)[0][0], errors });
+      return invalid(reply, errors);
     }
     if (level === 'l3' && !canOpenOwner(a)) {
       return reply.code(403).send({ message: 'Este tipo de suporte não está disponível.' });
@@ -469,12 +462,9 @@ export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend)
     const t = ticketFor(a, req, reply);
     if (!t) return;
     const b = bodyOf(req);
-    const body = str(b.body).trim();
+    const body = text(b.body).trim();
     if (!body) {
-      return reply.code(422).send({
-        message: 'A mensagem é obrigatória.',
-        errors: { body: ['A mensagem é obrigatória.'] },
-      });
+      return invalid(reply, { body: ['A mensagem é obrigatória.'] });
     }
     const internal = b.is_internal === true;
     if (internal && !canManage(a, t)) {
@@ -490,7 +480,7 @@ export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend)
     const t = ticketFor(a, req, reply);
     if (!t) return;
     if (!canManage(a, t)) return forbidden(reply);
-    const target = str(bodyOf(req).target);
+    const target = text(bodyOf(req).target);
     if (target === 'next') {
       if (t.level !== 'l1') {
         return reply.code(422).send({ message: 'Este chamado já está no suporte.' });
@@ -519,7 +509,7 @@ export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend)
     if (!canManage(a, t)) return forbidden(reply);
     const b = bodyOf(req);
     if (b.status !== undefined) {
-      const status = str(b.status);
+      const status = text(b.status);
       if (!STATUS_LABELS[status]) return reply.code(422).send({ message: 'Situação inválida.' });
       t.status = status;
     }
@@ -545,7 +535,7 @@ export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend)
   app.get('/api/chat/pulse', async (req, reply) => {
     const a = requireAccount(backend, req, reply);
     if (!a) return;
-    const since = Date.parse(str((req.query as Record<string, unknown>).since));
+    const since = Date.parse(text((req.query as Record<string, unknown>).since));
     const serverTime = stamp();
     // Without "since" the last minute counts as new.
     const from = Number.isFinite(since) ? since : serverTime - 60_000;
@@ -581,7 +571,7 @@ export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend)
     const s = slice();
     const t = s.tickets.find((x) => x.id === id);
     if (typeof id !== 'number' || !t || !canView(a, t)) {
-      return reply.code(404).send({ message: 'Chamado não encontrado.' });
+      return notFound(reply, 'Chamado não encontrado.');
     }
     const newest = Math.max(0, ...s.messages.filter((m) => m.ticket_id === t.id).map((m) => m.id));
     s.reads.set(`${a.id}:${t.id}`, newest);
@@ -592,18 +582,16 @@ export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend)
     const a = requireAccount(backend, req, reply);
     if (!a) return;
     const b = bodyOf(req);
-    const token = str(b.token).trim();
+    const token = text(b.token).trim();
     if (!token) {
-      return reply
-        .code(422)
-        .send({ message: 'O token é obrigatório.', errors: { token: ['O token é obrigatório.'] } });
+      return invalid(reply, { token: ['O token é obrigatório.'] });
     }
     const s = slice();
     s.deviceTokens = s.deviceTokens.filter((d) => d.token !== token);
     s.deviceTokens.push({
       account_id: a.id,
       token,
-      platform: str(b.platform) || 'android',
+      platform: text(b.platform) || 'android',
       updated_at: Date.now(),
     });
     return { message: 'Dispositivo registrado.' };
@@ -614,12 +602,12 @@ export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend)
   app.post('/api/__dev/pulse', async (req, reply) => {
     const b = bodyOf(req);
     const t = slice().tickets.find((x) => x.id === b.ticket_id);
-    if (!t) return reply.code(404).send({ message: 'Chamado não encontrado.' });
-    const body = str(b.preview) || str(b.body) || 'Nova mensagem de teste';
+    if (!t) return notFound(reply, 'Chamado não encontrado.');
+    const body = text(b.preview) || text(b.body) || 'Nova mensagem de teste';
     const sender = typeof b.from === 'number' ? accountById(b.from) : undefined;
     const m = sender
       ? addMessage(t, sender.id, body, false)
-      : addMessage(t, 0, body, false, str(b.from) || 'Equipe Zumbalek');
+      : addMessage(t, 0, body, false, text(b.from) || 'Equipe Zumbalek');
     return reply.code(201).send({ message: messageJson(m) });
   });
 }
