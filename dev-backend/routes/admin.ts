@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { isDriver, requireAdmin } from '../access';
 import {
   audit,
   monthOf,
@@ -9,7 +10,6 @@ import {
 } from '../seed_stores';
 import type { DevBackend } from '../server';
 import { bodyOf, idParam, invalid, notFound, parseQuery, type Body } from '../http';
-import { requireAdmin } from '../store_access';
 import { accountJson, type Account } from '../state';
 
 const ACCOUNT_ROLES = ['customer', 'seller', 'attendant', 'motoboy', 'driver', 'admin'];
@@ -87,7 +87,7 @@ export function registerAdminRoutes(app: FastifyInstance, backend: DevBackend): 
   }
 
   function driverProfile(a: Account): Record<string, unknown> | null {
-    if (!['motoboy', 'driver'].includes(a.role)) return null;
+    if (!isDriver(a)) return null;
     const r = { ...SEEDED_VEHICLES[a.id], ...a.registration };
     const plate = r.plate ?? null;
     return {
@@ -184,11 +184,7 @@ export function registerAdminRoutes(app: FastifyInstance, backend: DevBackend): 
     const role = typeof query.role === 'string' ? query.role : 'all';
     const q = typeof query.q === 'string' ? query.q.trim().toLowerCase() : '';
     const rows = accounts().filter((a) => {
-      if (
-        role === 'motoboy'
-          ? !['motoboy', 'driver'].includes(a.role)
-          : role !== 'all' && a.role !== role
-      ) {
+      if (role === 'motoboy' ? !isDriver(a) : role !== 'all' && a.role !== role) {
         return false;
       }
       if (!q) return true;

@@ -1,15 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
+import { DRIVER_ROLES, requireAccount } from '../access';
 import { bodyOf, invalid, notFound, text } from '../http';
 import type { DevBackend } from '../server';
-import { requireAccount } from '../session';
 import { accountJson, DEV_GOOGLE_ID_TOKEN, EMAIL_CODE, newToken, type Account } from '../state';
 import { readMultipart, storeUpload, type MultipartForm } from '../uploads';
 
 const DEMO_ROLES: Record<string, number> = { seller: 2, customer: 1, attendant: 3, motoboy: 5 };
 const DEMO_HOURS = 3;
 const REGISTER_ROLES = ['customer', 'motoboy', 'driver'];
-const DRIVER_ROLES = ['motoboy', 'driver'];
 
 function signedIn(account: Account, token: string, message?: string) {
   return { token, user: accountJson(account), ...(message ? { message } : {}) };

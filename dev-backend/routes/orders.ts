@@ -1,7 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
-  CATALOG_STORES,
+  isStaff,
+  ownStores,
+  requireAccount,
+  requireStaff,
+  seesOrder,
+  staffReaches,
+} from '../access';
+import {
   DELIVERY_STATUSES,
   ORDER_STATUSES,
   SHIPPING_STATUSES,
@@ -12,10 +19,10 @@ import {
 } from '../seed_catalog';
 import type { DevBackend } from '../server';
 import { bodyOf, idParam, invalid, notFound, storeIdFor } from '../http';
-import { STAFF_ROLES, requireAccount } from '../session';
 import type { Account } from '../state';
 import { productJson } from './catalog';
 
+const STAFF_ONLY = 'Apenas a equipe da loja pode alterar o pedido.';
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
 /** An order in the answer form, with its customer, seller, item products and sums. */
@@ -44,33 +51,6 @@ export function orderJson(backend: DevBackend, o: DevOrder): Record<string, unkn
   };
 }
 
-function isStaff(account: Account): boolean {
-  return STAFF_ROLES.includes(account.role);
-}
-
-function isDriver(account: Account): boolean {
-  return account.role === 'motoboy' || account.role === 'driver';
-}
-
-/** Staff reach the stores they own or work in; administrators reach every store. */
-function staffReaches(account: Account, storeId: number): boolean {
-  if (account.role === 'admin') return true;
-  const store = catalogStore(storeId);
-  return !!store && (store.ownerId === account.id || store.memberIds.includes(account.id));
-}
-
-function ownStores(account: Account): number[] {
-  return CATALOG_STORES.filter(
-    (s) => s.ownerId === account.id || s.memberIds.includes(account.id),
-  ).map((s) => s.id);
-}
-
-function sees(account: Account, o: DevOrder): boolean {
-  if (isStaff(account)) return staffReaches(account, o.store_id);
-  if (isDriver(account)) return o.driver_id === account.id;
-  return o.customer_id === account.id;
-}
-
 function findOrder(
   backend: DevBackend,
   account: Account,
@@ -80,25 +60,11 @@ function findOrder(
   const id = idParam(req, 'id');
   const o = ordersOf(backend).orders.find((x) => x.id === id);
   // Somebody else's order is answered as missing, so ids cannot be probed.
-  if (!o || !sees(account, o)) {
+  if (!o || !seesOrder(account, o)) {
     void notFound(reply, 'Pedido não encontrado.');
     return null;
   }
   return o;
-}
-
-function requireStaff(
-  backend: DevBackend,
-  req: FastifyRequest,
-  reply: FastifyReply,
-): Account | null {
-  const account = requireAccount(backend, req, reply);
-  if (!account) return null;
-  if (!isStaff(account)) {
-    void reply.code(403).send({ message: 'Apenas a equipe da loja pode alterar o pedido.' });
-    return null;
-  }
-  return account;
 }
 
 /**
@@ -119,7 +85,7 @@ export function registerOrdersRoutes(app: FastifyInstance, backend: DevBackend):
       }
       list = all.filter((o) => o.store_id === storeId);
     } else {
-      list = all.filter((o) => sees(account, o));
+      list = all.filter((o) => seesOrder(account, o));
     }
     const newestFirst = [...list].sort((a, b) => b.created_at.localeCompare(a.created_at));
     return { data: newestFirst.map((o) => orderJson(backend, o)) };
@@ -134,7 +100,7 @@ export function registerOrdersRoutes(app: FastifyInstance, backend: DevBackend):
   });
 
   app.patch('/api/orders/:id/status', async (req, reply) => {
-    const account = requireStaff(backend, req, reply);
+    const account = requireStaff(backend, req, reply, STAFF_ONLY);
     if (!account) return;
     const o = findOrder(backend, account, req, reply);
     if (!o) return;
@@ -153,7 +119,7 @@ export function registerOrdersRoutes(app: FastifyInstance, backend: DevBackend):
   });
 
   app.patch('/api/orders/:id/delivery-status', async (req, reply) => {
-    const account = requireStaff(backend, req, reply);
+    const account = requireStaff(backend, req, reply, STAFF_ONLY);
     if (!account) return;
     const o = findOrder(backend, account, req, reply);
     if (!o) return;

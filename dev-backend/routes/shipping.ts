@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
+import { requireAccount } from '../access';
 import { catalogOf } from '../seed_catalog';
 import type { DevBackend } from '../server';
 import { bodyOf, parseQuery } from '../http';
 import { productJson } from './catalog';
-import { requireAccount } from '../session';
 
 /** CEP prefixes each seller (by user id) delivers to, with the fee. */
 const COVERAGE: Record<number, { prefixes: string[]; fee: number; free: boolean }> = {

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { isStaff, requireAccount } from '../access';
 import { bodyOf, idParam, invalid, notFound, text } from '../http';
 import type { DevBackend } from '../server';
-import { requireAccount, STAFF_ROLES } from '../session';
 import type { Account } from '../state';
 
 interface Ticket {
@@ -232,7 +232,6 @@ function seed(): TicketsSlice {
 }
 
 const isAdmin = (a: Account) => a.role === 'admin';
-const isStaff = (a: Account) => STAFF_ROLES.includes(a.role);
 const storesOf = (a: Account) =>
   Object.entries(STORE_MEMBERS)
     .filter(([, members]) => members.includes(a.id))
