@@ -4,9 +4,10 @@
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { idParam, notFound, storeIdFor } from './http';
-import { catalogStore, CATALOG_STORES, type DevOrder } from './seed_catalog';
-import { storesData, storesOfAccount, type DevStore, type StoresData } from './seed_stores';
+import { idParam, refused, storeIdFor } from './http';
+import { catalogStore, CATALOG_STORES } from './seed/catalog';
+import type { DevOrder } from './seed/orders';
+import { storesData, storesOfAccount, type DevStore, type StoresData } from './seed/stores';
 import type { DevBackend } from './server';
 import type { Account } from './state';
 
@@ -32,12 +33,7 @@ export function requireAccount(
   req: FastifyRequest,
   reply: FastifyReply,
 ): Account | null {
-  const account = accountFor(backend, req);
-  if (!account) {
-    void reply.code(401).send({ message: 'Não autenticado.' });
-    return null;
-  }
-  return account;
+  return accountFor(backend, req) ?? refused(reply, 401, 'Não autenticado.');
 }
 
 /** The signed-in account when its role is one of those allowed; others get 403. */
@@ -50,11 +46,7 @@ function requireRole(
 ): Account | null {
   const account = requireAccount(backend, req, reply);
   if (!account) return null;
-  if (!roles.includes(account.role)) {
-    void reply.code(403).send({ message: refusal });
-    return null;
-  }
-  return account;
+  return roles.includes(account.role) ? account : refused(reply, 403, refusal);
 }
 
 export function requireStaff(
@@ -98,6 +90,7 @@ export const mayActivateSubscription = (account: Account) => account.role === 's
 
 const MANAGE_REFUSAL = 'Somente o lojista pode alterar esta loja.';
 const MEMBER_REFUSAL = 'Você não faz parte desta loja.';
+const STORE_MISSING = 'Loja não encontrada.';
 
 /** The store a path names, answering 404 or 403 itself when it cannot be used. */
 export function storeOfPath(
@@ -110,18 +103,11 @@ export function storeOfPath(
   const data = storesData(backend.state);
   const id = idParam(req, 'id');
   const store = id === null ? undefined : data.stores.find((s) => s.id === id);
-  if (!store) {
-    void notFound(reply, 'Loja não encontrada.');
-    return null;
-  }
+  if (!store) return refused(reply, 404, STORE_MISSING);
   const allowed = manage
     ? mayManageStore(data, account, store.id)
     : mayUseStore(data, account, store.id);
-  if (!allowed) {
-    void reply.code(403).send({ message: manage ? MANAGE_REFUSAL : MEMBER_REFUSAL });
-    return null;
-  }
-  return store;
+  return allowed ? store : refused(reply, 403, manage ? MANAGE_REFUSAL : MEMBER_REFUSAL);
 }
 
 /** The store of a staff call: "X-Store-Id", else the member's first store. */
@@ -134,20 +120,11 @@ export function activeStoreFor(
   const data = storesData(backend.state);
   const id = storeIdFor(req);
   if (id === null) {
-    const first = storesOfAccount(data, account.id)[0];
-    if (!first) void reply.code(422).send({ message: 'Selecione uma loja.' });
-    return first ?? null;
+    return storesOfAccount(data, account.id)[0] ?? refused(reply, 422, 'Selecione uma loja.');
   }
   const store = data.stores.find((s) => s.id === id);
-  if (!store) {
-    void notFound(reply, 'Loja não encontrada.');
-    return null;
-  }
-  if (!mayUseStore(data, account, id)) {
-    void reply.code(403).send({ message: MEMBER_REFUSAL });
-    return null;
-  }
-  return store;
+  if (!store) return refused(reply, 404, STORE_MISSING);
+  return mayUseStore(data, account, id) ? store : refused(reply, 403, MEMBER_REFUSAL);
 }
 
 /**
@@ -165,8 +142,7 @@ export function requireStaffStore(
   const store = activeStoreFor(backend, req, reply, account);
   if (!store) return null;
   if (manage && !mayManageStore(storesData(backend.state), account, store.id)) {
-    void reply.code(403).send({ message: MANAGE_REFUSAL });
-    return null;
+    return refused(reply, 403, MANAGE_REFUSAL);
   }
   return { account, store };
 }

@@ -27,6 +27,15 @@ export function notFound(reply: FastifyReply, message = 'Não encontrado.') {
   return reply.code(404).send({ message });
 }
 
+/**
+ * Sends a refusal and gives null, for the checks that hand back what they
+ * found (an account, a store) and answer for themselves when they cannot.
+ */
+export function refused(reply: FastifyReply, status: number, message: string): null {
+  void reply.code(status).send({ message });
+  return null;
+}
+
 /** A path id that is a decimal whole number, or null. */
 export function idParam(req: FastifyRequest, name: string): number | null {
   const raw = (req.params as Record<string, string>)[name];
