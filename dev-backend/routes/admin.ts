@@ -7,7 +7,7 @@ import {
   storesData,
   type DevAuditLog,
   type PlatformSettings,
-} from '../seed_stores';
+} from '../seed/stores';
 import type { DevBackend } from '../server';
 import { bodyOf, idParam, invalid, notFound, parseQuery, type Body } from '../http';
 import { accountJson, type Account } from '../state';

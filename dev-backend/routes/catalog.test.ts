@@ -1,7 +1,7 @@
 import { useDevBackend } from '../../jest/dev_backend';
 import { PaginatedProducts, Product } from '../../src/models/product';
 import { ApiClient } from '../../src/services/api_client';
-import { catalogOf } from '../seed_catalog';
+import { catalogOf } from '../seed/catalog';
 
 const dev = useDevBackend();
 const api = () => new ApiClient();

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { catalogOf, catalogStore, folded, type DevProduct } from '../seed_catalog';
+import { catalogOf, catalogStore, type DevProduct } from '../seed/catalog';
 import { idParam, notFound } from '../http';
 import type { DevBackend } from '../server';
+import { folded } from '../words';
 
 const DEFAULT_PER_PAGE = 20;
 const MAX_PER_PAGE = 100;

@@ -9,7 +9,7 @@ import {
   type DevCoupon,
   type DevDeliveryArea,
   type DevStore,
-} from '../seed_stores';
+} from '../seed/stores';
 import type { DevBackend } from '../server';
 import { bodyOf, idParam, invalid, notFound } from '../http';
 

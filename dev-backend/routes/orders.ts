@@ -8,17 +8,16 @@ import {
   seesOrder,
   staffReaches,
 } from '../access';
+import { catalogOf, catalogStore } from '../seed/catalog';
 import {
   DELIVERY_STATUSES,
   ORDER_STATUSES,
   SHIPPING_STATUSES,
-  catalogOf,
-  catalogStore,
   ordersOf,
   type DevOrder,
-} from '../seed_catalog';
+} from '../seed/orders';
 import type { DevBackend } from '../server';
-import { bodyOf, idParam, invalid, notFound, storeIdFor } from '../http';
+import { bodyOf, idParam, invalid, refused, storeIdFor } from '../http';
 import type { Account } from '../state';
 import { productJson } from './catalog';
 
@@ -60,11 +59,7 @@ function findOrder(
   const id = idParam(req, 'id');
   const o = ordersOf(backend).orders.find((x) => x.id === id);
   // Somebody else's order is answered as missing, so ids cannot be probed.
-  if (!o || !seesOrder(account, o)) {
-    void notFound(reply, 'Pedido não encontrado.');
-    return null;
-  }
-  return o;
+  return o && seesOrder(account, o) ? o : refused(reply, 404, 'Pedido não encontrado.');
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireAccount } from '../access';
-import { catalogOf } from '../seed_catalog';
+import { catalogOf } from '../seed/catalog';
 import type { DevBackend } from '../server';
 import { bodyOf, parseQuery } from '../http';
 import { productJson } from './catalog';

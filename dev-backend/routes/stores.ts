@@ -11,7 +11,7 @@ import {
   type DevHours,
   type DevStore,
   type PlatformSettings,
-} from '../seed_stores';
+} from '../seed/stores';
 import type { DevBackend } from '../server';
 import { bodyOf, idParam, invalid, notFound, type Body } from '../http';
 import type { Account } from '../state';

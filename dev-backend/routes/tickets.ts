@@ -1,57 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isStaff, requireAccount } from '../access';
-import { bodyOf, idParam, invalid, notFound, text } from '../http';
+import { bodyOf, idParam, invalid, notFound, refused, text } from '../http';
 import type { DevBackend } from '../server';
+import { CUSTOMER_STORES, ticketsOf, type Message, type Ticket } from '../seed/tickets';
 import type { Account } from '../state';
-
-interface Ticket {
-  id: number;
-  code: string;
-  subject: string;
-  body: string;
-  status: string;
-  priority: string;
-  queue: string;
-  level: string;
-  user_id: number;
-  /** The store the conversation is about, if any. */
-  seller_id: number | null;
-  awaiting_reply: boolean;
-  is_new: boolean;
-  created_at: number;
-  last_message_at: number;
-}
-
-interface Message {
-  id: number;
-  ticket_id: number;
-  user_id: number;
-  /** The sender's name when it is no account of ours (messages seeded for the pulse). */
-  author_name?: string;
-  body: string;
-  is_internal: boolean;
-  created_at: number;
-}
-
-interface DeviceToken {
-  account_id: number;
-  token: string;
-  platform: string;
-  updated_at: number;
-}
-
-interface TicketsSlice {
-  tickets: Ticket[];
-  messages: Message[];
-  /** "account:ticket" → the newest message id the account has read. */
-  reads: Map<string, number>;
-  deviceTokens: DeviceToken[];
-  nextTicketId: number;
-  nextMessageId: number;
-  /** Strictly increasing clock, so "since" splits messages cleanly. */
-  lastStamp: number;
-}
 
 const STATUS_LABELS: Record<string, string> = {
   open: 'Aberto',
@@ -75,161 +28,9 @@ const STORE_NAMES: Record<number, string> = {
   3: 'Farmácia Vida',
 };
 const STORE_MEMBERS: Record<number, number[]> = { 1: [2, 3, 6], 2: [2], 3: [4] };
-/** Stores each customer has bought from. */
-const CUSTOMER_STORES: Record<number, number[]> = { 1: [1, 2] };
 const PREVIEW_LENGTH = 120;
 
 const iso = (ms: number) => new Date(ms).toISOString();
-
-function seed(): TicketsSlice {
-  const hour = 60 * 60 * 1000;
-  const t0 = Date.now() - 48 * hour;
-  const at = (h: number) => t0 + h * hour;
-  const tickets: Ticket[] = [];
-  const messages: Message[] = [];
-  let messageId = 1;
-  const add = (
-    t: Omit<Ticket, 'code' | 'body' | 'created_at' | 'last_message_at'>,
-    thread: [number, string, number, boolean?][],
-  ) => {
-    const first = thread[0];
-    const last = thread[thread.length - 1];
-    tickets.push({
-      ...t,
-      code: `TK-${String(t.id).padStart(4, '0')}`,
-      body: first[1],
-      created_at: at(first[2]),
-      last_message_at: at(last[2]),
-    });
-    for (const [userId, body, h, internal] of thread) {
-      messages.push({
-        id: messageId++,
-        ticket_id: t.id,
-        user_id: userId,
-        body,
-        is_internal: internal === true,
-        created_at: at(h),
-      });
-    }
-  };
-  const base = { priority: 'normal', queue: 'support', awaiting_reply: false, is_new: false };
-  add(
-    {
-      ...base,
-      id: 1,
-      subject: 'Pedido atrasado',
-      status: 'in_progress',
-      level: 'l1',
-      user_id: 1,
-      seller_id: 1,
-    },
-    [
-      [1, 'Meu pedido ainda não saiu para entrega. Podem verificar?', 1],
-      [3, 'Olá, Carla! Já falei com a cozinha, o pedido sai em 10 minutos.', 2],
-    ],
-  );
-  add(
-    {
-      ...base,
-      id: 2,
-      subject: 'Troca de produto',
-      status: 'resolved',
-      level: 'l2',
-      user_id: 1,
-      seller_id: 2,
-      priority: 'low',
-    },
-    [
-      [1, 'O pão veio amassado, posso trocar?', 5],
-      [2, 'Claro! Separamos outro para a próxima entrega.', 6],
-      [1, 'Obrigada!', 7],
-    ],
-  );
-  add(
-    {
-      ...base,
-      id: 3,
-      subject: 'Dúvida sobre a mensalidade',
-      status: 'in_progress',
-      level: 'l3',
-      queue: 'owner',
-      user_id: 2,
-      seller_id: 1,
-    },
-    [
-      [2, 'A mensalidade deste mês já foi cobrada?', 10],
-      [4, 'Foi sim, Vitor. O recibo está na tela de mensalidade.', 11],
-    ],
-  );
-  add(
-    {
-      ...base,
-      id: 4,
-      subject: 'Acesso ao caixa',
-      status: 'open',
-      level: 'l1',
-      user_id: 3,
-      seller_id: 1,
-      priority: 'high',
-      awaiting_reply: true,
-      is_new: true,
-    },
-    [[3, 'Não consigo abrir o caixa hoje, aparece erro de permissão.', 20]],
-  );
-  add(
-    {
-      ...base,
-      id: 5,
-      subject: 'Cadastro de nova loja',
-      status: 'open',
-      level: 'l2',
-      user_id: 4,
-      seller_id: 3,
-    },
-    [
-      [4, 'Preciso revisar os dados fiscais da Farmácia Vida.', 24],
-      [4, 'Conferir CNPJ antes de liberar.', 25, true],
-    ],
-  );
-  add(
-    {
-      ...base,
-      id: 6,
-      subject: 'Endereço de entrega incorreto',
-      status: 'open',
-      level: 'l1',
-      user_id: 5,
-      seller_id: 1,
-      awaiting_reply: true,
-    },
-    [
-      [5, 'O endereço do pedido 1002 está sem número.', 30],
-      [3, 'Vou ligar para o cliente.', 31, true],
-      [3, 'Marcos, já pedimos o número ao cliente.', 32],
-      [5, 'Certo, aguardo.', 33],
-    ],
-  );
-  // Everything seeded is read, except the reply Carla has not seen yet and the
-  // attendant's request that the seller has not opened.
-  const reads = new Map<string, number>();
-  for (const account of [1, 2, 3, 4, 5, 6]) {
-    for (const t of tickets) {
-      const newest = Math.max(...messages.filter((m) => m.ticket_id === t.id).map((m) => m.id));
-      reads.set(`${account}:${t.id}`, newest);
-    }
-  }
-  reads.set('1:1', 1);
-  reads.set('2:4', 0);
-  return {
-    tickets,
-    messages,
-    reads,
-    deviceTokens: [],
-    nextTicketId: tickets.length + 1,
-    nextMessageId: messageId,
-    lastStamp: 0,
-  };
-}
 
 const isAdmin = (a: Account) => a.role === 'admin';
 const storesOf = (a: Account) =>
@@ -252,7 +53,7 @@ function canManage(a: Account, t: Ticket): boolean {
 const canOpenOwner = (a: Account) => a.role === 'admin' || a.role === 'seller';
 
 export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend): void {
-  const slice = () => backend.state.slice('tickets', seed);
+  const slice = () => ticketsOf(backend);
   const accountById = (id: number) => backend.state.accounts.find((a) => a.id === id);
 
   const stamp = (): number => {
@@ -307,11 +108,7 @@ export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend)
   const ticketFor = (a: Account, req: FastifyRequest, reply: FastifyReply): Ticket | null => {
     const id = idParam(req, 'id');
     const t = slice().tickets.find((x) => x.id === id);
-    if (!t || !canView(a, t)) {
-      void notFound(reply, 'Chamado não encontrado.');
-      return null;
-    }
-    return t;
+    return t && canView(a, t) ? t : refused(reply, 404, 'Chamado não encontrado.');
   };
 
   const forbidden = (reply: FastifyReply) =>

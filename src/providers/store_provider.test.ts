@@ -1,5 +1,5 @@
 import { useDevBackend } from '../../jest/dev_backend';
-import { storesData } from '../../dev-backend/seed_stores';
+import { storesData } from '../../dev-backend/seed/stores';
 import { Store } from '../models/store';
 import { memoryPreferences } from '../platform/preferences.memory';
 import { ApiClient, ApiException, setActiveStoreIdResolver } from '../services/api_client';
