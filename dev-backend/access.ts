@@ -8,6 +8,7 @@ import { idParam, refused, storeIdFor } from './http';
 import { catalogStore, CATALOG_STORES } from './seed/catalog';
 import type { DevOrder } from './seed/orders';
 import { storesData, storesOfAccount, type DevStore, type StoresData } from './seed/stores';
+import type { Ticket } from './seed/tickets';
 import type { DevBackend } from './server';
 import type { Account } from './state';
 
@@ -167,3 +168,32 @@ export function seesOrder(account: Account, o: DevOrder): boolean {
   if (isDriver(account)) return o.driver_id === account.id;
   return o.customer_id === account.id;
 }
+
+/**
+ * A ticket is seen by whoever opened it, by the administrators, and by the
+ * staff of the store it is about unless it went up to the platform's owner.
+ */
+export function mayViewTicket(stores: StoresData, account: Account, t: Ticket): boolean {
+  if (t.user_id === account.id || account.role === 'admin') return true;
+  return (
+    isStaff(account) &&
+    t.level !== 'l3' &&
+    t.seller_id !== null &&
+    mayUseStore(stores, account, t.seller_id)
+  );
+}
+
+/** Staff answer, escalate and close the tickets of their store that others opened. */
+export function mayManageTicket(stores: StoresData, account: Account, t: Ticket): boolean {
+  if (account.role === 'admin') return true;
+  return (
+    mayViewTicket(stores, account, t) &&
+    isStaff(account) &&
+    t.user_id !== account.id &&
+    t.level !== 'l3'
+  );
+}
+
+/** Sellers and administrators may write to the platform's owner. */
+export const mayOpenOwnerTicket = (account: Account) =>
+  account.role === 'admin' || account.role === 'seller';

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { isStaff, requireAccount } from '../access';
+import { mayManageTicket, mayOpenOwnerTicket, mayViewTicket, requireAccount } from '../access';
 import { bodyOf, idParam, invalid, notFound, refused, text } from '../http';
 import type { DevBackend } from '../server';
+import { storesData, storesOfAccount } from '../seed/stores';
 import { CUSTOMER_STORES, ticketsOf, type Message, type Ticket } from '../seed/tickets';
 import type { Account } from '../state';
 
@@ -20,40 +21,17 @@ const LEVEL_LABELS: Record<string, string> = {
 const QUEUE_LABELS: Record<string, string> = { support: 'Suporte', owner: 'Contato do Zumbalek' };
 const PRIORITIES = ['low', 'normal', 'high'];
 
-// Store membership as the seeded stores have it; kept here so the tickets need
-// nothing of the stores area.
-const STORE_NAMES: Record<number, string> = {
-  1: 'Mercado Bom Preço',
-  2: 'Padaria Pão Quente',
-  3: 'Farmácia Vida',
-};
-const STORE_MEMBERS: Record<number, number[]> = { 1: [2, 3, 6], 2: [2], 3: [4] };
 const PREVIEW_LENGTH = 120;
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
-const isAdmin = (a: Account) => a.role === 'admin';
-const storesOf = (a: Account) =>
-  Object.entries(STORE_MEMBERS)
-    .filter(([, members]) => members.includes(a.id))
-    .map(([id]) => Number(id));
-
-function canView(a: Account, t: Ticket): boolean {
-  if (t.user_id === a.id || isAdmin(a)) return true;
-  return (
-    isStaff(a) && t.level !== 'l3' && t.seller_id !== null && storesOf(a).includes(t.seller_id)
-  );
-}
-
-function canManage(a: Account, t: Ticket): boolean {
-  if (isAdmin(a)) return true;
-  return canView(a, t) && isStaff(a) && t.user_id !== a.id && t.level !== 'l3';
-}
-
-const canOpenOwner = (a: Account) => a.role === 'admin' || a.role === 'seller';
-
 export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend): void {
   const slice = () => ticketsOf(backend);
+  // The stores area's own state: a store created or a member added there counts here at once.
+  const stores = () => storesData(backend.state);
+  const canView = (a: Account, t: Ticket) => mayViewTicket(stores(), a, t);
+  const canManage = (a: Account, t: Ticket) => mayManageTicket(stores(), a, t);
+  const storeName = (id: number) => stores().stores.find((s) => s.id === id)?.name;
   const accountById = (id: number) => backend.state.accounts.find((a) => a.id === id);
 
   const stamp = (): number => {
@@ -178,11 +156,13 @@ export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend)
     const a = requireAccount(backend, req, reply);
     if (!a) return;
     const customer = a.role === 'customer';
-    const ids = customer ? (CUSTOMER_STORES[a.id] ?? []) : storesOf(a);
+    const ids = customer
+      ? (CUSTOMER_STORES[a.id] ?? [])
+      : storesOfAccount(stores(), a.id).map((s) => s.id);
     return {
-      can_open_owner: canOpenOwner(a),
+      can_open_owner: mayOpenOwnerTicket(a),
       requires_store: customer,
-      data: ids.map((id) => ({ id, name: STORE_NAMES[id] })),
+      data: ids.map((id) => ({ id, name: storeName(id) })),
     };
   });
 
@@ -205,13 +185,13 @@ export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend)
       else if (!(CUSTOMER_STORES[a.id] ?? []).includes(storeId)) {
         errors.seller_id = ['Você só pode abrir suporte com lojas em que já comprou.'];
       }
-    } else if (storeId !== null && !STORE_NAMES[storeId]) {
+    } else if (storeId !== null && !storeName(storeId)) {
       errors.seller_id = ['Loja não encontrada.'];
     }
     if (Object.keys(errors).length > 0) {
       return invalid(reply, errors);
     }
-    if (level === 'l3' && !canOpenOwner(a)) {
+    if (level === 'l3' && !mayOpenOwnerTicket(a)) {
       return reply.code(403).send({ message: 'Este tipo de suporte não está disponível.' });
     }
     const s = slice();
@@ -283,7 +263,7 @@ export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend)
       }
       t.level = 'l2';
     } else if (target === 'owner') {
-      if (!canOpenOwner(a)) {
+      if (!mayOpenOwnerTicket(a)) {
         return reply.code(403).send({ message: 'Somente vendedores e administradores escalam.' });
       }
       if (t.level === 'l3') {

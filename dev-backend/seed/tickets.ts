@@ -1,5 +1,6 @@
 /** The seeded support conversations, kept in the backend's state slice "tickets". */
 import type { DevBackend } from '../server';
+import { seedAccounts } from '../state';
 
 export interface Ticket {
   id: number;
@@ -134,7 +135,7 @@ export function seedTickets(): TicketsSlice {
   // Everything seeded is read, except the reply Carla has not seen yet and the
   // attendant's request that the seller has not opened.
   const reads = new Map<string, number>();
-  for (const account of [1, 2, 3, 4, 5, 6]) {
+  for (const { id: account } of seedAccounts()) {
     for (const t of tickets) {
       const newest = Math.max(...messages.filter((m) => m.ticket_id === t.id).map((m) => m.id));
       reads.set(`${account}:${t.id}`, newest);
