@@ -8,7 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { Control } from './control';
-import { notFound } from './http';
+import { clientErrorHandler, notFound, sendRefusal } from './http';
 import { registerAppRoutes } from './routes/app';
 import { registerCepRoutes } from './routes/cep';
 import { registerAuthRoutes } from './routes/auth';
@@ -65,7 +65,14 @@ export interface DevBackend {
 const here = __dirname;
 
 export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
-  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 20 * 1024 * 1024,
+    frameworkErrors: sendRefusal,
+    clientErrorHandler,
+  });
+  // Before any route or plugin: each takes the error handler in place when it is added.
+  app.setErrorHandler(sendRefusal);
   const control = new Control(!!options.control);
   const uploadDir = mkdtempSync(path.join(tmpdir(), 'zumbalek-media-'));
   const backend: DevBackend = {
@@ -97,7 +104,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     try {
       done(null, JSON.parse(text));
     } catch (e) {
-      done(e as Error, undefined);
+      // Named with Fastify's own code so that the refusal says what was wrong.
+      done(Object.assign(e as Error, { code: 'FST_ERR_CTP_INVALID_JSON_BODY' }), undefined);
     }
   });
   control.install(app);
