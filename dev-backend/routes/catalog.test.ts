@@ -24,7 +24,7 @@ describe('GET /catalog', () => {
     expect(new Set(page.data.map((p) => p.seller?.name))).toEqual(
       new Set(['Mercado Bom Preço', 'Padaria Pão Quente', 'Farmácia Vida']),
     );
-    expect(dev.get().control.requests[0].headers.authorization).toBeUndefined();
+    expect(dev.requests()[0].headers.authorization).toBeUndefined();
   });
 
   it('carries options, kits, promotions and sale by weight', async () => {
