@@ -1,6 +1,6 @@
 // What the bench's scripts share: building an export, serving it, and loading its first page in
 // a slowed-down Chromium.
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
@@ -9,35 +9,15 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path.mjs';
+
 const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
 
 export const CPU_SLOWDOWN = 4;
 const LOAD_TIMEOUT_MS = 60_000;
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export function log(line) {
   process.stderr.write(`${line}\n`);
-}
-
-function chromiumPath() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
 export function launchChromium() {
@@ -119,7 +99,9 @@ export function serveStatic(root) {
       return;
     }
     if (pathname === '/api' || pathname.startsWith('/api/')) {
-      res.writeHead(404, { 'content-type': 'application/json' }).end('{"message":"Not found"}');
+      res
+        .writeHead(404, { 'content-type': 'application/json' })
+        .end('{"message":"Não encontrado."}');
       return;
     }
     let file = exportFile(root, pathname);

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { parseQuery } from './http';
+
 /** One request as the app sent it, for tests to assert the wire form. */
 export interface LoggedRequest {
   method: string;
@@ -26,6 +28,13 @@ export interface Fault {
   times?: number;
 }
 
+/** Whether a request is of the method (any when absent) and on the path (any when absent). */
+function matches(req: { method: string; path: string }, method?: string, path?: string): boolean {
+  if (method && method.toUpperCase() !== req.method) return false;
+  if (path === undefined) return true;
+  return path.endsWith('*') ? req.path.startsWith(path.slice(0, -1)) : req.path === path;
+}
+
 const LOGGED_HEADERS = ['authorization', 'x-store-id', 'idempotency-key', 'content-type', 'accept'];
 
 /** Test-only request log and per-route faults; nothing is recorded unless enabled. */
@@ -42,13 +51,18 @@ export class Control {
     return (req as FastifyRequest & { _log?: LoggedRequest })._log;
   }
 
+  /**
+   * The logged requests, oldest first; a method and a path (exact, or a prefix
+   * ending in "*", as a fault names it) narrow them.
+   */
+  logged(method?: string, path?: string): LoggedRequest[] {
+    return this.requests.filter((r) => matches(r, method, path));
+  }
+
   private match(req: FastifyRequest): Fault | undefined {
-    const path = req.url.split('?')[0];
+    const seen = { method: req.method, path: req.url.split('?')[0] };
     return this.faults.find(
-      (f) =>
-        (!f.method || f.method.toUpperCase() === req.method) &&
-        (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path) &&
-        (f.times === undefined || f.times > 0),
+      (f) => matches(seen, f.method, f.path) && (f.times === undefined || f.times > 0),
     );
   }
 
@@ -106,16 +120,4 @@ export class Control {
       });
     });
   }
-}
-
-export function parseQuery(url: string): Record<string, string | string[]> {
-  const out: Record<string, string | string[]> = {};
-  const q = url.indexOf('?');
-  if (q < 0) return out;
-  for (const [k, v] of new URLSearchParams(url.slice(q + 1))) {
-    const prev = out[k];
-    if (prev === undefined) out[k] = v;
-    else out[k] = Array.isArray(prev) ? [...prev, v] : [prev, v];
-  }
-  return out;
 }

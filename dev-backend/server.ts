@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { Control } from './control';
+import { clientErrorHandler, notFound, sendRefusal } from './http';
 import { registerAppRoutes } from './routes/app';
 import { registerCepRoutes } from './routes/cep';
 import { registerAuthRoutes } from './routes/auth';
@@ -64,7 +65,14 @@ export interface DevBackend {
 const here = __dirname;
 
 export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
-  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 20 * 1024 * 1024,
+    frameworkErrors: sendRefusal,
+    clientErrorHandler,
+  });
+  // Before any route or plugin: each takes the error handler in place when it is added.
+  app.setErrorHandler(sendRefusal);
   const control = new Control(!!options.control);
   const uploadDir = mkdtempSync(path.join(tmpdir(), 'zumbalek-media-'));
   const backend: DevBackend = {
@@ -96,7 +104,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     try {
       done(null, JSON.parse(text));
     } catch (e) {
-      done(e as Error, undefined);
+      // Named with Fastify's own code so that the refusal says what was wrong.
+      done(Object.assign(e as Error, { code: 'FST_ERR_CTP_INVALID_JSON_BODY' }), undefined);
     }
   });
   control.install(app);
@@ -120,12 +129,12 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true });
     app.setNotFoundHandler((req, reply) => {
       if (req.url.startsWith('/api/') || req.url.startsWith('/storage/')) {
-        return reply.code(404).send({ message: 'Não encontrado.' });
+        return notFound(reply);
       }
       return reply.type('text/html').send(indexHtml);
     });
   } else {
-    app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'Não encontrado.' }));
+    app.setNotFoundHandler((_req, reply) => notFound(reply));
   }
 
   const address = await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import { isDriver } from './access';
+
 /** Seeded in-memory state of the development backend; each area adds its own slice. */
 export interface Account {
   id: number;
@@ -178,8 +180,6 @@ export function seedState(): DevState {
   return new DevState();
 }
 
-const DRIVER_ROLES = ['driver', 'motoboy'];
-
 /** The account as the app reads it from "/me" and the sign-in answers. */
 export function accountJson(a: Account): Record<string, unknown> {
   const json: Record<string, unknown> = {
@@ -199,7 +199,7 @@ export function accountJson(a: Account): Record<string, unknown> {
     pos_station: a.pos_station ?? null,
     updated_at: a.updated_at ?? SEEDED_AT,
   };
-  if (DRIVER_ROLES.includes(a.role)) {
+  if (isDriver(a)) {
     json.driver_profile = {
       is_online: a.driver_online === true,
       is_available: a.driver_available !== false,

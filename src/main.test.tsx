@@ -42,8 +42,7 @@ async function started() {
   return o;
 }
 
-const count = (method: string, p: string) =>
-  dev.get().control.requests.filter((r) => r.method === method && r.path === `/api${p}`).length;
+const count = (method: string, p: string) => dev.requests(method, `/api${p}`).length;
 
 /** Lets the syncs' unawaited calls reach the backend and return. */
 const settle = () => new Promise((r) => setTimeout(r, 150));

@@ -1,15 +1,15 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { parseQuery } from '../control';
+import { isDriver, requireAdmin } from '../access';
 import {
   audit,
   monthOf,
   storesData,
   type DevAuditLog,
   type PlatformSettings,
-} from '../seed_stores';
+} from '../seed/stores';
 import type { DevBackend } from '../server';
-import { bodyOf, idParam, invalid, notFound, requireAdmin, type Body } from '../store_access';
+import { bodyOf, idParam, invalid, notFound, parseQuery, type Body } from '../http';
 import { accountJson, type Account } from '../state';
 
 const ACCOUNT_ROLES = ['customer', 'seller', 'attendant', 'motoboy', 'driver', 'admin'];
@@ -87,7 +87,7 @@ export function registerAdminRoutes(app: FastifyInstance, backend: DevBackend): 
   }
 
   function driverProfile(a: Account): Record<string, unknown> | null {
-    if (!['motoboy', 'driver'].includes(a.role)) return null;
+    if (!isDriver(a)) return null;
     const r = { ...SEEDED_VEHICLES[a.id], ...a.registration };
     const plate = r.plate ?? null;
     return {
@@ -184,11 +184,7 @@ export function registerAdminRoutes(app: FastifyInstance, backend: DevBackend): 
     const role = typeof query.role === 'string' ? query.role : 'all';
     const q = typeof query.q === 'string' ? query.q.trim().toLowerCase() : '';
     const rows = accounts().filter((a) => {
-      if (
-        role === 'motoboy'
-          ? !['motoboy', 'driver'].includes(a.role)
-          : role !== 'all' && a.role !== role
-      ) {
+      if (role === 'motoboy' ? !isDriver(a) : role !== 'all' && a.role !== role) {
         return false;
       }
       if (!q) return true;

@@ -1,31 +1,14 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
+import { DRIVER_ROLES, requireAccount } from '../access';
+import { bodyOf, invalid, notFound, text } from '../http';
 import type { DevBackend } from '../server';
-import { requireAccount } from '../session';
 import { accountJson, DEV_GOOGLE_ID_TOKEN, EMAIL_CODE, newToken, type Account } from '../state';
 import { readMultipart, storeUpload, type MultipartForm } from '../uploads';
-
-type Body = Record<string, unknown>;
 
 const DEMO_ROLES: Record<string, number> = { seller: 2, customer: 1, attendant: 3, motoboy: 5 };
 const DEMO_HOURS = 3;
 const REGISTER_ROLES = ['customer', 'motoboy', 'driver'];
-const DRIVER_ROLES = ['motoboy', 'driver'];
-
-function bodyOf(req: { body?: unknown }): Body {
-  const b = req.body;
-  return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/** A validation refusal in the backend's usual shape: the first message and every field's list. */
-function invalid(reply: FastifyReply, errors: Record<string, string[]>, message?: string) {
-  const first = Object.values(errors)[0]?.[0] ?? 'Dados inválidos.';
-  return reply.code(422).send({ message: message ?? first, errors });
-}
 
 function signedIn(account: Account, token: string, message?: string) {
   return { token, user: accountJson(account), ...(message ? { message } : {}) };
@@ -197,7 +180,7 @@ export function registerAuthRoutes(app: FastifyInstance, backend: DevBackend): v
 
   app.get('/api/demo/access/:token', async (req, reply) => {
     const demo = state().demoTokens.get((req.params as { token: string }).token);
-    if (!demo) return reply.code(404).send({ message: 'Link de teste inválido.' });
+    if (!demo) return notFound(reply, 'Link de teste inválido.');
     if (demo.expiresAt <= Date.now()) {
       return reply.code(410).send({ message: 'Este link de teste expirou. Solicite um novo.' });
     }

@@ -1,7 +1,7 @@
 import { useDevBackend } from '../../jest/dev_backend';
 import { PaginatedProducts, Product } from '../../src/models/product';
 import { ApiClient } from '../../src/services/api_client';
-import { catalogOf } from '../seed_catalog';
+import { catalogOf } from '../seed/catalog';
 
 const dev = useDevBackend();
 const api = () => new ApiClient();
@@ -24,7 +24,7 @@ describe('GET /catalog', () => {
     expect(new Set(page.data.map((p) => p.seller?.name))).toEqual(
       new Set(['Mercado Bom Preço', 'Padaria Pão Quente', 'Farmácia Vida']),
     );
-    expect(dev.get().control.requests[0].headers.authorization).toBeUndefined();
+    expect(dev.requests()[0].headers.authorization).toBeUndefined();
   });
 
   it('carries options, kits, promotions and sale by weight', async () => {

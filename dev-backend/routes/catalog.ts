@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { catalogOf, catalogStore, folded, type DevProduct } from '../seed_catalog';
+import { catalogOf, catalogStore, type DevProduct } from '../seed/catalog';
+import { idParam, notFound } from '../http';
 import type { DevBackend } from '../server';
+import { folded } from '../words';
 
 const DEFAULT_PER_PAGE = 20;
 const MAX_PER_PAGE = 100;
@@ -58,10 +60,9 @@ export function registerCatalogRoutes(app: FastifyInstance, backend: DevBackend)
   });
 
   app.get('/api/products/:id', async (req, reply) => {
-    const raw = (req.params as { id: string }).id;
-    const id = /^\d+$/.test(raw) ? parseInt(raw, 10) : NaN;
+    const id = idParam(req, 'id');
     const p = catalogOf(backend).products.find((x) => x.id === id);
-    if (!p) return reply.code(404).send({ message: 'Produto não encontrado.' });
+    if (!p) return notFound(reply, 'Produto não encontrado.');
     return productJson(backend, p);
   });
 }

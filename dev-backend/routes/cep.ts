@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { notFound } from '../http';
+
 interface Cep {
   street: string;
   neighborhood: string;
@@ -33,7 +35,7 @@ export function registerCepRoutes(app: FastifyInstance): void {
   app.get('/api/cep/:cep', async (req, reply) => {
     const digits = String((req.params as { cep: string }).cep).replace(/\D/g, '');
     const hit = CEPS[digits];
-    if (!hit) return reply.code(404).send({ message: 'CEP não encontrado.' });
+    if (!hit) return notFound(reply, 'CEP não encontrado.');
     return {
       cep: `${digits.slice(0, 5)}-${digits.slice(5)}`,
       ...hit,

@@ -1,12 +1,9 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
+import { requireDriver } from '../access';
+import { bodyOf, invalid } from '../http';
 import type { DevBackend } from '../server';
-import { requireAccount } from '../session';
-import type { Account } from '../state';
 
-type Body = Record<string, unknown>;
-
-const DRIVER_ROLES = ['motoboy', 'driver'];
 export const PAYOUT_FREQUENCIES = ['immediate', 'daily', 'weekly', 'monthly'];
 
 /** A motoboy's payout preferences as the backend keeps them. */
@@ -29,30 +26,6 @@ function seedDriverData(): DriverData {
 
 export function driverDataOf(backend: DevBackend): DriverData {
   return backend.state.slice('driver', seedDriverData);
-}
-
-function bodyOf(req: { body?: unknown }): Body {
-  const b = req.body;
-  return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
-}
-
-function invalid(reply: FastifyReply, errors: Record<string, string[]>) {
-  const first = Object.values(errors)[0]?.[0] ?? 'Dados inválidos.';
-  return reply.code(422).send({ message: first, errors });
-}
-
-function requireDriver(
-  backend: DevBackend,
-  req: Parameters<typeof requireAccount>[1],
-  reply: FastifyReply,
-): Account | null {
-  const account = requireAccount(backend, req, reply);
-  if (!account) return null;
-  if (!DRIVER_ROLES.includes(account.role)) {
-    void reply.code(403).send({ message: 'Apenas motoboys.' });
-    return null;
-  }
-  return account;
 }
 
 /** The motoboy's delivery and payout paths. */

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { mayActivateSubscription, requireStaffStore } from '../access';
 import {
   audit,
   monthOf,
@@ -8,17 +9,9 @@ import {
   type DevCoupon,
   type DevDeliveryArea,
   type DevStore,
-} from '../seed_stores';
+} from '../seed/stores';
 import type { DevBackend } from '../server';
-import {
-  activeStoreFor,
-  bodyOf,
-  idParam,
-  invalid,
-  mayManageStore,
-  notFound,
-  requireStaff,
-} from '../store_access';
+import { bodyOf, idParam, invalid, notFound } from '../http';
 
 const PAYMENT_METHODS = ['pix', 'credit_card', 'boleto'];
 const COUPON_TYPES = ['percent', 'fixed'];
@@ -43,23 +36,6 @@ function couponJson(c: DevCoupon) {
 export function registerManageRoutes(app: FastifyInstance, backend: DevBackend): void {
   const data = () => storesData(backend.state);
 
-  /** The signed-in staff member and the store the call is for; null when refused. */
-  const staffStore = (
-    req: Parameters<typeof requireStaff>[1],
-    reply: Parameters<typeof requireStaff>[2],
-    manage = false,
-  ) => {
-    const account = requireStaff(backend, req, reply);
-    if (!account) return null;
-    const store = activeStoreFor(backend, req, reply, account);
-    if (!store) return null;
-    if (manage && !mayManageStore(data(), account, store.id)) {
-      void reply.code(403).send({ message: 'Somente o lojista pode alterar esta loja.' });
-      return null;
-    }
-    return { account, store };
-  };
-
   /** The list of one kind of the store's records, and the removal of one of them. */
   function storeRecords<T extends { id: number; store_id: number }>(
     path: string,
@@ -68,7 +44,7 @@ export function registerManageRoutes(app: FastifyInstance, backend: DevBackend):
     texts: { missing: string; removed: string; logged: (row: T) => string },
   ): void {
     app.get(path, async (req, reply) => {
-      const found = staffStore(req, reply);
+      const found = requireStaffStore(backend, req, reply);
       if (!found) return;
       return {
         data: rows()
@@ -78,7 +54,7 @@ export function registerManageRoutes(app: FastifyInstance, backend: DevBackend):
     });
 
     app.delete(`${path}/:id`, async (req, reply) => {
-      const found = staffStore(req, reply, true);
+      const found = requireStaffStore(backend, req, reply, true);
       if (!found) return;
       const id = idParam(req, 'id');
       const all = rows();
@@ -103,7 +79,7 @@ export function registerManageRoutes(app: FastifyInstance, backend: DevBackend):
   });
 
   app.post('/api/manage/delivery-areas', async (req, reply) => {
-    const found = staffStore(req, reply, true);
+    const found = requireStaffStore(backend, req, reply, true);
     if (!found) return;
     const body = bodyOf(req);
     const prefix = typeof body.cep_prefix === 'string' ? body.cep_prefix.trim() : '';
@@ -139,7 +115,7 @@ export function registerManageRoutes(app: FastifyInstance, backend: DevBackend):
   });
 
   app.post('/api/manage/coupons', async (req, reply) => {
-    const found = staffStore(req, reply, true);
+    const found = requireStaffStore(backend, req, reply, true);
     if (!found) return;
     const body = bodyOf(req);
     const code = typeof body.code === 'string' ? body.code.trim().toUpperCase() : '';
@@ -184,16 +160,16 @@ export function registerManageRoutes(app: FastifyInstance, backend: DevBackend):
   });
 
   app.get('/api/analytics', async (req, reply) => {
-    const found = staffStore(req, reply);
+    const found = requireStaffStore(backend, req, reply);
     if (!found) return;
     return analyticsOf(found.store);
   });
 
   app.post('/api/subscriptions/activate', async (req, reply) => {
-    const found = staffStore(req, reply);
+    const found = requireStaffStore(backend, req, reply);
     if (!found) return;
     const { account, store } = found;
-    if (account.role !== 'seller') {
+    if (!mayActivateSubscription(account)) {
       return reply.code(403).send({ message: 'Somente o lojista pode ativar a mensalidade.' });
     }
     const method = bodyOf(req).payment_method;

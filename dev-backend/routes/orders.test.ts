@@ -1,7 +1,7 @@
 import { useDevBackend } from '../../jest/dev_backend';
 import { Order, PaginatedOrders } from '../../src/models/order';
 import { ApiClient, setActiveStoreIdResolver } from '../../src/services/api_client';
-import { DELIVERY_STATUSES, ORDER_STATUSES, SHIPPING_STATUSES } from '../seed_catalog';
+import { DELIVERY_STATUSES, ORDER_STATUSES, SHIPPING_STATUSES } from '../seed/orders';
 
 const dev = useDevBackend();
 const api = () => new ApiClient();

@@ -1,20 +1,27 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
-  CATALOG_STORES,
+  isStaff,
+  ownStores,
+  requireAccount,
+  requireStaff,
+  seesOrder,
+  staffReaches,
+} from '../access';
+import { catalogOf, catalogStore } from '../seed/catalog';
+import {
   DELIVERY_STATUSES,
   ORDER_STATUSES,
   SHIPPING_STATUSES,
-  catalogOf,
-  catalogStore,
   ordersOf,
   type DevOrder,
-} from '../seed_catalog';
+} from '../seed/orders';
 import type { DevBackend } from '../server';
-import { STAFF_ROLES, requireAccount, storeIdFor } from '../session';
+import { bodyOf, idParam, invalid, refused, storeIdFor } from '../http';
 import type { Account } from '../state';
 import { productJson } from './catalog';
 
+const STAFF_ONLY = 'Apenas a equipe da loja pode alterar o pedido.';
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
 /** An order in the answer form, with its customer, seller, item products and sums. */
@@ -43,66 +50,16 @@ export function orderJson(backend: DevBackend, o: DevOrder): Record<string, unkn
   };
 }
 
-function isStaff(account: Account): boolean {
-  return STAFF_ROLES.includes(account.role);
-}
-
-function isDriver(account: Account): boolean {
-  return account.role === 'motoboy' || account.role === 'driver';
-}
-
-/** Staff reach the stores they own or work in; administrators reach every store. */
-function staffReaches(account: Account, storeId: number): boolean {
-  if (account.role === 'admin') return true;
-  const store = catalogStore(storeId);
-  return !!store && (store.ownerId === account.id || store.memberIds.includes(account.id));
-}
-
-function ownStores(account: Account): number[] {
-  return CATALOG_STORES.filter(
-    (s) => s.ownerId === account.id || s.memberIds.includes(account.id),
-  ).map((s) => s.id);
-}
-
-function sees(account: Account, o: DevOrder): boolean {
-  if (isStaff(account)) return staffReaches(account, o.store_id);
-  if (isDriver(account)) return o.driver_id === account.id;
-  return o.customer_id === account.id;
-}
-
 function findOrder(
   backend: DevBackend,
   account: Account,
   req: FastifyRequest,
   reply: FastifyReply,
 ): DevOrder | null {
-  const raw = (req.params as { id: string }).id;
-  const id = /^\d+$/.test(raw) ? parseInt(raw, 10) : NaN;
+  const id = idParam(req, 'id');
   const o = ordersOf(backend).orders.find((x) => x.id === id);
   // Somebody else's order is answered as missing, so ids cannot be probed.
-  if (!o || !sees(account, o)) {
-    void reply.code(404).send({ message: 'Pedido não encontrado.' });
-    return null;
-  }
-  return o;
-}
-
-function requireStaff(
-  backend: DevBackend,
-  req: FastifyRequest,
-  reply: FastifyReply,
-): Account | null {
-  const account = requireAccount(backend, req, reply);
-  if (!account) return null;
-  if (!isStaff(account)) {
-    void reply.code(403).send({ message: 'Apenas a equipe da loja pode alterar o pedido.' });
-    return null;
-  }
-  return account;
-}
-
-function invalid(reply: FastifyReply, key: string, message: string): void {
-  void reply.code(422).send({ message, errors: { [key]: [message] } });
+  return o && seesOrder(account, o) ? o : refused(reply, 404, 'Pedido não encontrado.');
 }
 
 /**
@@ -123,7 +80,7 @@ export function registerOrdersRoutes(app: FastifyInstance, backend: DevBackend):
       }
       list = all.filter((o) => o.store_id === storeId);
     } else {
-      list = all.filter((o) => sees(account, o));
+      list = all.filter((o) => seesOrder(account, o));
     }
     const newestFirst = [...list].sort((a, b) => b.created_at.localeCompare(a.created_at));
     return { data: newestFirst.map((o) => orderJson(backend, o)) };
@@ -138,18 +95,18 @@ export function registerOrdersRoutes(app: FastifyInstance, backend: DevBackend):
   });
 
   app.patch('/api/orders/:id/status', async (req, reply) => {
-    const account = requireStaff(backend, req, reply);
+    const account = requireStaff(backend, req, reply, STAFF_ONLY);
     if (!account) return;
     const o = findOrder(backend, account, req, reply);
     if (!o) return;
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = bodyOf(req);
     const status = body.status;
     const shipping = body.shipping_status;
     if (typeof status !== 'string' || !ORDER_STATUSES.includes(status)) {
-      return invalid(reply, 'status', 'Status de pagamento inválido.');
+      return invalid(reply, { status: ['Status de pagamento inválido.'] });
     }
     if (typeof shipping !== 'string' || !SHIPPING_STATUSES.includes(shipping)) {
-      return invalid(reply, 'shipping_status', 'Status de entrega inválido.');
+      return invalid(reply, { shipping_status: ['Status de entrega inválido.'] });
     }
     o.status = status;
     o.shipping_status = shipping;
@@ -157,13 +114,13 @@ export function registerOrdersRoutes(app: FastifyInstance, backend: DevBackend):
   });
 
   app.patch('/api/orders/:id/delivery-status', async (req, reply) => {
-    const account = requireStaff(backend, req, reply);
+    const account = requireStaff(backend, req, reply, STAFF_ONLY);
     if (!account) return;
     const o = findOrder(backend, account, req, reply);
     if (!o) return;
-    const status = ((req.body ?? {}) as Record<string, unknown>).status;
+    const status = bodyOf(req).status;
     if (typeof status !== 'string' || !DELIVERY_STATUSES.includes(status)) {
-      return invalid(reply, 'status', 'Status da corrida inválido.');
+      return invalid(reply, { status: ['Status da corrida inválido.'] });
     }
     o.delivery_status = status;
     return { order: orderJson(backend, o) };

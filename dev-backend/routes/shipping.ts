@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { catalogOf } from '../seed_catalog';
+import { requireAccount } from '../access';
+import { catalogOf } from '../seed/catalog';
 import type { DevBackend } from '../server';
-import { parseQuery } from '../control';
+import { bodyOf, parseQuery } from '../http';
 import { productJson } from './catalog';
-import { requireAccount } from '../session';
 
 /** CEP prefixes each seller (by user id) delivers to, with the fee. */
 const COVERAGE: Record<number, { prefixes: string[]; fee: number; free: boolean }> = {
@@ -15,7 +15,7 @@ const COVERAGE: Record<number, { prefixes: string[]; fee: number; free: boolean 
 export function registerShippingRoutes(app: FastifyInstance, backend: DevBackend): void {
   app.post('/api/shipping/coverage', async (req, reply) => {
     if (!requireAccount(backend, req, reply)) return;
-    const body = (req.body ?? {}) as { seller_id?: number; product_id?: number; cep?: string };
+    const body = bodyOf(req);
     const cep = String(body.cep ?? '').replace(/\D/g, '');
     const rule = COVERAGE[Number(body.seller_id)];
     if (!cep) return { serves: false, reason: 'Informe o CEP de entrega.', cep: '' };
@@ -31,7 +31,7 @@ export function registerShippingRoutes(app: FastifyInstance, backend: DevBackend
 
   app.post('/api/shipping/delivery-quote', async (req, reply) => {
     if (!requireAccount(backend, req, reply)) return;
-    const body = (req.body ?? {}) as { seller_id?: number; cep?: string };
+    const body = bodyOf(req);
     const rule = COVERAGE[Number(body.seller_id)];
     if (!rule) return reply.code(422).send({ message: 'Loja sem área de entrega configurada.' });
     return {

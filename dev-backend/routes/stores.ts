@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { mayCreateStore, requireStaff, storeOfPath } from '../access';
 import {
   audit,
   newStore,
@@ -9,18 +10,10 @@ import {
   WEEKDAYS,
   type DevHours,
   type DevStore,
-} from '../seed_stores';
+  type PlatformSettings,
+} from '../seed/stores';
 import type { DevBackend } from '../server';
-import {
-  bodyOf,
-  idParam,
-  invalid,
-  notFound,
-  requireStaff,
-  storeJson,
-  storeOfPath,
-  type Body,
-} from '../store_access';
+import { bodyOf, idParam, invalid, notFound, type Body } from '../http';
 import type { Account } from '../state';
 
 const DELIVERY_MODES = ['own', 'motoboy', 'both'];
@@ -152,6 +145,34 @@ function settingsChanges(
   return { changes: changes as Partial<DevStore>, errors };
 }
 
+const DAY_OF_WEEK = ['sun', ...WEEKDAYS.slice(0, 6)];
+
+/** Whether the store takes orders at this moment, São Paulo time: its switch and its hours. */
+export function acceptingOrdersNow(store: DevStore, now = new Date()): boolean {
+  if (!store.is_active || !store.is_accepting_orders) return false;
+  const days = Object.keys(store.opening_hours);
+  if (days.length === 0) return true;
+  const local = new Date(now.getTime() - 3 * 60 * 60 * 1000);
+  const today = store.opening_hours[DAY_OF_WEEK[local.getUTCDay()]];
+  if (!today) return false;
+  const time = `${String(local.getUTCHours()).padStart(2, '0')}:${String(local.getUTCMinutes()).padStart(2, '0')}`;
+  if (today.open <= today.close) return time >= today.open && time <= today.close;
+  return time >= today.open || time < today.close;
+}
+
+/** The store as the app reads it; the fiscal token never leaves the backend. */
+export function storeJson(store: DevStore, settings: PlatformSettings): Record<string, unknown> {
+  const { fiscal_token: _secret, ...shown } = store;
+  return {
+    ...shown,
+    opening_hours: structuredClone(store.opening_hours),
+    brand_banner_urls: [...store.brand_banner_urls],
+    accepting_orders_now: acceptingOrdersNow(store),
+    effective_monthly_fee: store.monthly_fee ?? settings.monthly_fee,
+    effective_commission_percentage: store.commission_percentage ?? settings.commission_percentage,
+  };
+}
+
 function memberJson(account: Account, role: string) {
   return { id: account.id, name: account.name, email: account.email, role };
 }
@@ -169,7 +190,7 @@ export function registerStoresRoutes(app: FastifyInstance, backend: DevBackend):
   app.post('/api/stores', async (req, reply) => {
     const account = requireStaff(backend, req, reply);
     if (!account) return;
-    if (account.role === 'attendant') {
+    if (!mayCreateStore(account)) {
       return reply.code(403).send({ message: 'Somente lojistas podem criar lojas.' });
     }
     const body = bodyOf(req);

@@ -1,58 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { mayManageTicket, mayOpenOwnerTicket, mayViewTicket, requireAccount } from '../access';
+import { bodyOf, idParam, invalid, notFound, refused, text } from '../http';
 import type { DevBackend } from '../server';
-import { requireAccount, STAFF_ROLES } from '../session';
+import { storesData, storesOfAccount } from '../seed/stores';
+import { CUSTOMER_STORES, ticketsOf, type Message, type Ticket } from '../seed/tickets';
 import type { Account } from '../state';
-
-type Body = Record<string, unknown>;
-
-interface Ticket {
-  id: number;
-  code: string;
-  subject: string;
-  body: string;
-  status: string;
-  priority: string;
-  queue: string;
-  level: string;
-  user_id: number;
-  /** The store the conversation is about, if any. */
-  seller_id: number | null;
-  awaiting_reply: boolean;
-  is_new: boolean;
-  created_at: number;
-  last_message_at: number;
-}
-
-interface Message {
-  id: number;
-  ticket_id: number;
-  user_id: number;
-  /** The sender's name when it is no account of ours (messages seeded for the pulse). */
-  author_name?: string;
-  body: string;
-  is_internal: boolean;
-  created_at: number;
-}
-
-interface DeviceToken {
-  account_id: number;
-  token: string;
-  platform: string;
-  updated_at: number;
-}
-
-interface TicketsSlice {
-  tickets: Ticket[];
-  messages: Message[];
-  /** "account:ticket" → the newest message id the account has read. */
-  reads: Map<string, number>;
-  deviceTokens: DeviceToken[];
-  nextTicketId: number;
-  nextMessageId: number;
-  /** Strictly increasing clock, so "since" splits messages cleanly. */
-  lastStamp: number;
-}
 
 const STATUS_LABELS: Record<string, string> = {
   open: 'Aberto',
@@ -68,199 +21,17 @@ const LEVEL_LABELS: Record<string, string> = {
 const QUEUE_LABELS: Record<string, string> = { support: 'Suporte', owner: 'Contato do Zumbalek' };
 const PRIORITIES = ['low', 'normal', 'high'];
 
-// Store membership as the seeded stores have it; kept here so the tickets need
-// nothing of the stores area.
-const STORE_NAMES: Record<number, string> = {
-  1: 'Mercado Bom Preço',
-  2: 'Padaria Pão Quente',
-  3: 'Farmácia Vida',
-};
-const STORE_MEMBERS: Record<number, number[]> = { 1: [2, 3, 6], 2: [2], 3: [4] };
-/** Stores each customer has bought from. */
-const CUSTOMER_STORES: Record<number, number[]> = { 1: [1, 2] };
 const PREVIEW_LENGTH = 120;
 
-function bodyOf(req: { body?: unknown }): Body {
-  const b = req.body;
-  return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
-}
-
-const str = (v: unknown) => (typeof v === 'string' ? v : '');
 const iso = (ms: number) => new Date(ms).toISOString();
 
-function seed(): TicketsSlice {
-  const hour = 60 * 60 * 1000;
-  const t0 = Date.now() - 48 * hour;
-  const at = (h: number) => t0 + h * hour;
-  const tickets: Ticket[] = [];
-  const messages: Message[] = [];
-  let messageId = 1;
-  const add = (
-    t: Omit<Ticket, 'code' | 'body' | 'created_at' | 'last_message_at'>,
-    thread: [number, string, number, boolean?][],
-  ) => {
-    const first = thread[0];
-    const last = thread[thread.length - 1];
-    tickets.push({
-      ...t,
-      code: `TK-${String(t.id).padStart(4, '0')}`,
-      body: first[1],
-      created_at: at(first[2]),
-      last_message_at: at(last[2]),
-    });
-    for (const [userId, body, h, internal] of thread) {
-      messages.push({
-        id: messageId++,
-        ticket_id: t.id,
-        user_id: userId,
-        body,
-        is_internal: internal === true,
-        created_at: at(h),
-      });
-    }
-  };
-  const base = { priority: 'normal', queue: 'support', awaiting_reply: false, is_new: false };
-  add(
-    {
-      ...base,
-      id: 1,
-      subject: 'Pedido atrasado',
-      status: 'in_progress',
-      level: 'l1',
-      user_id: 1,
-      seller_id: 1,
-    },
-    [
-      [1, 'Meu pedido ainda não saiu para entrega. Podem verificar?', 1],
-      [3, 'Olá, Carla! Já falei com a cozinha, o pedido sai em 10 minutos.', 2],
-    ],
-  );
-  add(
-    {
-      ...base,
-      id: 2,
-      subject: 'Troca de produto',
-      status: 'resolved',
-      level: 'l2',
-      user_id: 1,
-      seller_id: 2,
-      priority: 'low',
-    },
-    [
-      [1, 'O pão veio amassado, posso trocar?', 5],
-      [2, 'Claro! Separamos outro para a próxima entrega.', 6],
-      [1, 'Obrigada!', 7],
-    ],
-  );
-  add(
-    {
-      ...base,
-      id: 3,
-      subject: 'Dúvida sobre a mensalidade',
-      status: 'in_progress',
-      level: 'l3',
-      queue: 'owner',
-      user_id: 2,
-      seller_id: 1,
-    },
-    [
-      [2, 'A mensalidade deste mês já foi cobrada?', 10],
-      [4, 'Foi sim, Vitor. O recibo está na tela de mensalidade.', 11],
-    ],
-  );
-  add(
-    {
-      ...base,
-      id: 4,
-      subject: 'Acesso ao caixa',
-      status: 'open',
-      level: 'l1',
-      user_id: 3,
-      seller_id: 1,
-      priority: 'high',
-      awaiting_reply: true,
-      is_new: true,
-    },
-    [[3, 'Não consigo abrir o caixa hoje, aparece erro de permissão.', 20]],
-  );
-  add(
-    {
-      ...base,
-      id: 5,
-      subject: 'Cadastro de nova loja',
-      status: 'open',
-      level: 'l2',
-      user_id: 4,
-      seller_id: 3,
-    },
-    [
-      [4, 'Preciso revisar os dados fiscais da Farmácia Vida.', 24],
-      [4, 'Conferir CNPJ antes de liberar.', 25, true],
-    ],
-  );
-  add(
-    {
-      ...base,
-      id: 6,
-      subject: 'Endereço de entrega incorreto',
-      status: 'open',
-      level: 'l1',
-      user_id: 5,
-      seller_id: 1,
-      awaiting_reply: true,
-    },
-    [
-      [5, 'O endereço do pedido 1002 está sem número.', 30],
-      [3, 'Vou ligar para o cliente.', 31, true],
-      [3, 'Marcos, já pedimos o número ao cliente.', 32],
-      [5, 'Certo, aguardo.', 33],
-    ],
-  );
-  // Everything seeded is read, except the reply Carla has not seen yet and the
-  // attendant's request that the seller has not opened.
-  const reads = new Map<string, number>();
-  for (const account of [1, 2, 3, 4, 5, 6]) {
-    for (const t of tickets) {
-      const newest = Math.max(...messages.filter((m) => m.ticket_id === t.id).map((m) => m.id));
-      reads.set(`${account}:${t.id}`, newest);
-    }
-  }
-  reads.set('1:1', 1);
-  reads.set('2:4', 0);
-  return {
-    tickets,
-    messages,
-    reads,
-    deviceTokens: [],
-    nextTicketId: tickets.length + 1,
-    nextMessageId: messageId,
-    lastStamp: 0,
-  };
-}
-
-const isAdmin = (a: Account) => a.role === 'admin';
-const isStaff = (a: Account) => STAFF_ROLES.includes(a.role);
-const storesOf = (a: Account) =>
-  Object.entries(STORE_MEMBERS)
-    .filter(([, members]) => members.includes(a.id))
-    .map(([id]) => Number(id));
-
-function canView(a: Account, t: Ticket): boolean {
-  if (t.user_id === a.id || isAdmin(a)) return true;
-  return (
-    isStaff(a) && t.level !== 'l3' && t.seller_id !== null && storesOf(a).includes(t.seller_id)
-  );
-}
-
-function canManage(a: Account, t: Ticket): boolean {
-  if (isAdmin(a)) return true;
-  return canView(a, t) && isStaff(a) && t.user_id !== a.id && t.level !== 'l3';
-}
-
-const canOpenOwner = (a: Account) => a.role === 'admin' || a.role === 'seller';
-
 export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend): void {
-  const slice = () => backend.state.slice('tickets', seed);
+  const slice = () => ticketsOf(backend);
+  // The stores area's own state: a store created or a member added there counts here at once.
+  const stores = () => storesData(backend.state);
+  const canView = (a: Account, t: Ticket) => mayViewTicket(stores(), a, t);
+  const canManage = (a: Account, t: Ticket) => mayManageTicket(stores(), a, t);
+  const storeName = (id: number) => stores().stores.find((s) => s.id === id)?.name;
   const accountById = (id: number) => backend.state.accounts.find((a) => a.id === id);
 
   const stamp = (): number => {
@@ -313,13 +84,9 @@ export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend)
 
   /** The ticket of ":id" that the account may see, or a 404 answer sent. */
   const ticketFor = (a: Account, req: FastifyRequest, reply: FastifyReply): Ticket | null => {
-    const id = Number((req.params as { id: string }).id);
+    const id = idParam(req, 'id');
     const t = slice().tickets.find((x) => x.id === id);
-    if (!t || !canView(a, t)) {
-      void reply.code(404).send({ message: 'Chamado não encontrado.' });
-      return null;
-    }
-    return t;
+    return t && canView(a, t) ? t : refused(reply, 404, 'Chamado não encontrado.');
   };
 
   const forbidden = (reply: FastifyReply) =>
@@ -389,11 +156,13 @@ export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend)
     const a = requireAccount(backend, req, reply);
     if (!a) return;
     const customer = a.role === 'customer';
-    const ids = customer ? (CUSTOMER_STORES[a.id] ?? []) : storesOf(a);
+    const ids = customer
+      ? (CUSTOMER_STORES[a.id] ?? [])
+      : storesOfAccount(stores(), a.id).map((s) => s.id);
     return {
-      can_open_owner: canOpenOwner(a),
+      can_open_owner: mayOpenOwnerTicket(a),
       requires_store: customer,
-      data: ids.map((id) => ({ id, name: STORE_NAMES[id] })),
+      data: ids.map((id) => ({ id, name: storeName(id) })),
     };
   });
 
@@ -401,10 +170,10 @@ export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend)
     const a = requireAccount(backend, req, reply);
     if (!a) return;
     const b = bodyOf(req);
-    const subject = str(b.subject).trim();
-    const first = str(b.body).trim();
-    const level = str(b.level) || 'l1';
-    const priority = str(b.priority) || 'normal';
+    const subject = text(b.subject).trim();
+    const first = text(b.body).trim();
+    const level = text(b.level) || 'l1';
+    const priority = text(b.priority) || 'normal';
     const errors: Record<string, string[]> = {};
     if (!subject) errors.subject = ['O assunto é obrigatório.'];
     if (!first) errors.body = ['A mensagem é obrigatória.'];
@@ -416,13 +185,13 @@ export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend)
       else if (!(CUSTOMER_STORES[a.id] ?? []).includes(storeId)) {
         errors.seller_id = ['Você só pode abrir suporte com lojas em que já comprou.'];
       }
-    } else if (storeId !== null && !STORE_NAMES[storeId]) {
+    } else if (storeId !== null && !storeName(storeId)) {
       errors.seller_id = ['Loja não encontrada.'];
     }
     if (Object.keys(errors).length > 0) {
-      return reply.code(422).send({ message: Object.values(errors)[0][0], errors });
+      return invalid(reply, errors);
     }
-    if (level === 'l3' && !canOpenOwner(a)) {
+    if (level === 'l3' && !mayOpenOwnerTicket(a)) {
       return reply.code(403).send({ message: 'Este tipo de suporte não está disponível.' });
     }
     const s = slice();
@@ -469,12 +238,9 @@ export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend)
     const t = ticketFor(a, req, reply);
     if (!t) return;
     const b = bodyOf(req);
-    const body = str(b.body).trim();
+    const body = text(b.body).trim();
     if (!body) {
-      return reply.code(422).send({
-        message: 'A mensagem é obrigatória.',
-        errors: { body: ['A mensagem é obrigatória.'] },
-      });
+      return invalid(reply, { body: ['A mensagem é obrigatória.'] });
     }
     const internal = b.is_internal === true;
     if (internal && !canManage(a, t)) {
@@ -490,14 +256,14 @@ export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend)
     const t = ticketFor(a, req, reply);
     if (!t) return;
     if (!canManage(a, t)) return forbidden(reply);
-    const target = str(bodyOf(req).target);
+    const target = text(bodyOf(req).target);
     if (target === 'next') {
       if (t.level !== 'l1') {
         return reply.code(422).send({ message: 'Este chamado já está no suporte.' });
       }
       t.level = 'l2';
     } else if (target === 'owner') {
-      if (!canOpenOwner(a)) {
+      if (!mayOpenOwnerTicket(a)) {
         return reply.code(403).send({ message: 'Somente vendedores e administradores escalam.' });
       }
       if (t.level === 'l3') {
@@ -519,7 +285,7 @@ export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend)
     if (!canManage(a, t)) return forbidden(reply);
     const b = bodyOf(req);
     if (b.status !== undefined) {
-      const status = str(b.status);
+      const status = text(b.status);
       if (!STATUS_LABELS[status]) return reply.code(422).send({ message: 'Situação inválida.' });
       t.status = status;
     }
@@ -545,7 +311,7 @@ export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend)
   app.get('/api/chat/pulse', async (req, reply) => {
     const a = requireAccount(backend, req, reply);
     if (!a) return;
-    const since = Date.parse(str((req.query as Record<string, unknown>).since));
+    const since = Date.parse(text((req.query as Record<string, unknown>).since));
     const serverTime = stamp();
     // Without "since" the last minute counts as new.
     const from = Number.isFinite(since) ? since : serverTime - 60_000;
@@ -581,7 +347,7 @@ export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend)
     const s = slice();
     const t = s.tickets.find((x) => x.id === id);
     if (typeof id !== 'number' || !t || !canView(a, t)) {
-      return reply.code(404).send({ message: 'Chamado não encontrado.' });
+      return notFound(reply, 'Chamado não encontrado.');
     }
     const newest = Math.max(0, ...s.messages.filter((m) => m.ticket_id === t.id).map((m) => m.id));
     s.reads.set(`${a.id}:${t.id}`, newest);
@@ -592,18 +358,16 @@ export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend)
     const a = requireAccount(backend, req, reply);
     if (!a) return;
     const b = bodyOf(req);
-    const token = str(b.token).trim();
+    const token = text(b.token).trim();
     if (!token) {
-      return reply
-        .code(422)
-        .send({ message: 'O token é obrigatório.', errors: { token: ['O token é obrigatório.'] } });
+      return invalid(reply, { token: ['O token é obrigatório.'] });
     }
     const s = slice();
     s.deviceTokens = s.deviceTokens.filter((d) => d.token !== token);
     s.deviceTokens.push({
       account_id: a.id,
       token,
-      platform: str(b.platform) || 'android',
+      platform: text(b.platform) || 'android',
       updated_at: Date.now(),
     });
     return { message: 'Dispositivo registrado.' };
@@ -614,12 +378,12 @@ export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend)
   app.post('/api/__dev/pulse', async (req, reply) => {
     const b = bodyOf(req);
     const t = slice().tickets.find((x) => x.id === b.ticket_id);
-    if (!t) return reply.code(404).send({ message: 'Chamado não encontrado.' });
-    const body = str(b.preview) || str(b.body) || 'Nova mensagem de teste';
+    if (!t) return notFound(reply, 'Chamado não encontrado.');
+    const body = text(b.preview) || text(b.body) || 'Nova mensagem de teste';
     const sender = typeof b.from === 'number' ? accountById(b.from) : undefined;
     const m = sender
       ? addMessage(t, sender.id, body, false)
-      : addMessage(t, 0, body, false, str(b.from) || 'Equipe Zumbalek');
+      : addMessage(t, 0, body, false, text(b.from) || 'Equipe Zumbalek');
     return reply.code(201).send({ message: messageJson(m) });
   });
 }

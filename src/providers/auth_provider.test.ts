@@ -19,7 +19,7 @@ function watched() {
 }
 
 const saved = () => memorySecureStore.values.get(TOKEN_KEY);
-const requests = () => dev.get().control.requests;
+const requests = () => dev.requests();
 
 describe('AuthProvider.bootstrap', () => {
   it('without a saved token: ready, signed out, one notification, no backend call', async () => {

@@ -1,5 +1,5 @@
 import { useDevBackend } from '../../jest/dev_backend';
-import { storesData } from '../../dev-backend/seed_stores';
+import { storesData } from '../../dev-backend/seed/stores';
 import { Store } from '../models/store';
 import { memoryPreferences } from '../platform/preferences.memory';
 import { ApiClient, ApiException, setActiveStoreIdResolver } from '../services/api_client';
@@ -26,7 +26,7 @@ async function started(saved?: string): Promise<{ provider: StoreProvider; seen:
   return { provider, seen };
 }
 
-const requests = () => dev.get().control.requests;
+const requests = () => dev.requests();
 const savedId = () => memoryPreferences.values.get(ACTIVE_STORE_KEY);
 const ids = (stores: readonly Store[]) => stores.map((s) => s.id);
 
@@ -52,7 +52,7 @@ function slowStoreList(body?: unknown): void {
   });
 }
 
-const storesAsked = () => requests().filter((r) => r.path === '/api/stores').length;
+const storesAsked = () => dev.requests('/api/stores').length;
 
 beforeEach(async () => {
   setActiveStoreIdResolver(null);

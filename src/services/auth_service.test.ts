@@ -36,7 +36,7 @@ describe('AuthService wire forms', () => {
     const service = await signedInService();
     const res = await service.login('cliente@zumbalek.dev', 'senha123');
     expect(res.user.email).toBe('cliente@zumbalek.dev');
-    const [req] = dev.get().control.requests.filter((r) => r.path === '/api/login');
+    const [req] = dev.requests('/api/login');
     expect(req.body).toEqual({
       email: 'cliente@zumbalek.dev',
       password: 'senha123',
@@ -53,7 +53,7 @@ describe('AuthService wire forms', () => {
   ])('%s goes without the session token even while signed in', async (path, call) => {
     const service = await signedInService();
     await call(service);
-    const sent = dev.get().control.requests.filter((r) => r.path === path);
+    const sent = dev.requests(path);
     expect(sent).toHaveLength(1);
     expect(sent[0].headers.authorization).toBeUndefined();
   });
@@ -62,13 +62,13 @@ describe('AuthService wire forms', () => {
     const service = await signedInService();
     await service.me();
     await service.resendVerificationEmail();
-    const auth = dev.get().control.requests.map((r) => r.headers.authorization);
+    const auth = dev.requests().map((r) => r.headers.authorization);
     expect(auth).toEqual([`Bearer ${seededToken(1)}`, `Bearer ${seededToken(1)}`]);
   });
 
   it('Google sign-in posts the ID token and the device name', async () => {
     await new AuthService().loginWithGoogle('dev-google-id-token');
-    expect(dev.get().control.requests[0].body).toEqual({
+    expect(dev.requests()[0].body).toEqual({
       id_token: 'dev-google-id-token',
       device_name: DEVICE_NAME,
     });
@@ -78,13 +78,13 @@ describe('AuthService wire forms', () => {
     await expect(new AuthService().loginWithDemoToken('../me')).rejects.toMatchObject({
       statusCode: 404,
     });
-    expect(dev.get().control.requests[0].path).toBe('/api/demo/access/..%2Fme');
+    expect(dev.requests()[0].path).toBe('/api/demo/access/..%2Fme');
   });
 
   it('registers a customer: fields in order, no vehicle fields, JPEG files named from their paths', async () => {
     const res = await new AuthService().register(customer());
     expect(res.user.emailVerified).toBe(false);
-    const [req] = dev.get().control.requests;
+    const [req] = dev.requests();
     expect(req.fields).toEqual([
       ['name', 'Rita Nova'],
       ['email', 'rita@zumbalek.dev'],
@@ -114,7 +114,7 @@ describe('AuthService wire forms', () => {
 
   it('a company sends its name; a selfie without a path is "selfie.jpg"', async () => {
     await new AuthService().register(customer({ personType: 'pj', selfie: null }));
-    const [req] = dev.get().control.requests;
+    const [req] = dev.requests();
     expect(req.fields).toContainEqual(['company_name', 'Ignored Ltda']);
     expect(req.fields?.findIndex(([k]) => k === 'company_name')).toBe(8);
     expect(req.files?.[2].filename).toBe('selfie.jpg');
@@ -129,7 +129,7 @@ describe('AuthService wire forms', () => {
         vehicleDocumentPhotoBytes: jpeg(4),
       }),
     );
-    const [req] = dev.get().control.requests;
+    const [req] = dev.requests();
     expect(req.fields?.slice(8)).toEqual([
       ['privacy_policy', '1'],
       ['device_name', DEVICE_NAME],
@@ -156,7 +156,7 @@ describe('AuthService wire forms', () => {
         ownerDocumentPhoto: { name: 'owner.jpg', path: '', bytes: jpeg(6) },
       }),
     );
-    const [req] = dev.get().control.requests;
+    const [req] = dev.requests();
     expect(req.fields?.slice(8)).toEqual([
       ['privacy_policy', '1'],
       ['device_name', DEVICE_NAME],
@@ -184,7 +184,7 @@ describe('AuthService wire forms', () => {
   ])('the avatar %j goes as %s with %s', async (name, filename, contentType) => {
     const service = await signedInService();
     const user = await service.updateAvatar({ name }, jpeg(9));
-    const [req] = dev.get().control.requests;
+    const [req] = dev.requests();
     expect(req.fields).toEqual([]);
     expect(req.files).toEqual([{ field: 'avatar', filename, contentType, size: 9 }]);
     expect(user.avatarUrl).toMatch(/\/storage\/avatars\/[0-9a-f]+\.\w+\?v=\d+$/);
@@ -203,7 +203,7 @@ describe('AuthService wire forms', () => {
     await service.updateProfile(null, '20040002');
     const user = await service.updateProfile('Rua da Assembleia, 10', '20040-002');
     expect(user.defaultAddress).toBe('Rua da Assembleia, 10');
-    const bodies = dev.get().control.requests.map((r) => [r.method, r.body]);
+    const bodies = dev.requests().map((r) => [r.method, r.body]);
     expect(bodies).toEqual([
       ['PATCH', { default_cep: '20040002' }],
       ['PATCH', { default_cep: '20040-002', default_address: 'Rua da Assembleia, 10' }],

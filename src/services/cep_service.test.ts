@@ -3,7 +3,7 @@ import { ApiClient } from './api_client';
 import { CepLookup, CepService } from './cep_service';
 
 const dev = useDevBackend();
-const cepRequests = () => dev.get().control.requests.filter((r) => r.path.startsWith('/api/cep/'));
+const cepRequests = () => dev.requests('/api/cep/*');
 
 describe('CepService.lookup', () => {
   it('asks for the digits without the session token and gives the address line', async () => {

@@ -22,8 +22,7 @@ describe('updatePayoutSettings on the development backend', () => {
 
   beforeEach(() => setApiUrlForTests(`${dev.get().url}/api`));
 
-  const sent = () =>
-    dev.get().control.requests.filter((r) => r.path === '/api/driver/payout-settings');
+  const sent = () => dev.requests('/api/driver/payout-settings');
 
   it.each([
     [

@@ -15,7 +15,7 @@ const ADMIN = 4;
 const serviceFor = async (accountId: number, storeId: number | null = 1) =>
   new ManageService(await signedInClient(dev.get(), accountId, storeId));
 
-const requests = () => dev.get().control.requests;
+const requests = () => dev.requests();
 const answerWith = (method: string, path: string, body: unknown) =>
   dev.get().control.faults.push({ method, path, status: 200, body, times: 1 });
 

@@ -299,10 +299,7 @@ describe('registerTokenWithApi', () => {
     await new ApiClient().setToken('push-test');
   });
 
-  const tokenPosts = () =>
-    dev
-      .get()
-      .control.requests.filter((r) => r.method === 'POST' && r.path === '/api/device-tokens');
+  const tokenPosts = () => dev.requests('POST', '/api/device-tokens');
 
   it('does nothing while push is off', async () => {
     await service.init();

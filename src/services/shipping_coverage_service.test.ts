@@ -15,7 +15,7 @@ async function signedIn(): Promise<ShippingCoverageService> {
   return new ShippingCoverageService(api);
 }
 
-const sent = (path: string) => dev.get().control.requests.filter((r) => r.path === `/api${path}`);
+const sent = (path: string) => dev.requests(`/api${path}`);
 
 describe('ShippingCoverageService', () => {
   it('asks coverage with the session token, leaving out an empty CEP', async () => {

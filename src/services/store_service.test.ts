@@ -15,7 +15,7 @@ const CUSTOMER = 1;
 const serviceFor = async (accountId: number, storeId: number | null = 1) =>
   new StoreService(await signedInClient(dev.get(), accountId, storeId));
 
-const requests = () => dev.get().control.requests;
+const requests = () => dev.requests();
 const answerWith = (path: string, body: unknown, method = 'GET') =>
   dev.get().control.faults.push({ method, path, status: 200, body, times: 1 });
 

@@ -11,8 +11,7 @@ async function signInAs(accountId: number): Promise<void> {
   await new ApiClient().setToken(token);
 }
 
-const logged = (method: string, path: string) =>
-  dev.get().control.requests.filter((r) => r.method === method && r.path === `/api${path}`);
+const logged = (method: string, path: string) => dev.requests(method, `/api${path}`);
 
 const lastLogged = (method: string, path: string) => {
   const all = logged(method, path);

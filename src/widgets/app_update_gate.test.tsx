@@ -34,8 +34,7 @@ function renderGate() {
   );
 }
 
-const versionRequests = () =>
-  dev.get().control.requests.filter((r) => r.path === '/api/app/version');
+const versionRequests = () => dev.requests('/api/app/version');
 
 beforeEach(() => {
   memoryAppInfo.reset();

@@ -16,8 +16,7 @@ import { renderWithApp } from './widget_test_support';
 
 const dev = useDevBackend();
 
-const requests = (method: string, path: string) =>
-  dev.get().control.requests.filter((r) => r.method === method && r.path === `/api${path}`);
+const requests = (method: string, path: string) => dev.requests(method, `/api${path}`);
 const patches = () => requests('PATCH', '/me');
 
 const holder: { context: CepDialogContext | null } = { context: null };

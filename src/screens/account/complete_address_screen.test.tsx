@@ -12,8 +12,7 @@ const dev = useDevBackend();
 const goMock = go as jest.Mock;
 beforeEach(() => goMock.mockReset());
 
-const patches = () =>
-  dev.get().control.requests.filter((r) => r.method === 'PATCH' && r.path === '/api/me');
+const patches = () => dev.requests('PATCH', '/api/me');
 const type = (field: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(`completeAddress.${field}`), text);
 const valueOf = (field: string) => screen.getByTestId(`completeAddress.${field}`).props.value;

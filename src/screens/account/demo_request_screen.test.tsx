@@ -20,8 +20,7 @@ beforeEach(() => {
   (router.back as jest.Mock).mockReset();
 });
 
-const sent = (path: string) =>
-  dev.get().control.requests.filter((r) => r.path.startsWith(`/api${path}`));
+const sent = (path: string) => dev.requests(`/api${path}*`);
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 
 describe('DemoRequestScreen', () => {

@@ -32,7 +32,7 @@ function fill(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('login.password'), password);
 }
 
-const loginRequests = () => dev.get().control.requests.filter((r) => r.path === '/api/login');
+const loginRequests = () => dev.requests('/api/login');
 
 describe('LoginScreen with e-mail and password', () => {
   it('refuses empty fields under them and sends nothing', async () => {
@@ -41,7 +41,7 @@ describe('LoginScreen with e-mail and password', () => {
     fireEvent.press(screen.getByTestId('login.submit'));
     expect(await screen.findByText('Informe o e-mail')).toBeTruthy();
     expect(screen.getByText('Informe a senha')).toBeTruthy();
-    expect(dev.get().control.requests).toEqual([]);
+    expect(dev.requests()).toEqual([]);
   });
 
   it('sends the e-mail trimmed and the password as typed, then goes to the account home', async () => {
@@ -191,7 +191,7 @@ describe('LoginScreen with Google', () => {
     expect(screen.queryByTestId('login.snackbar')).toBeNull();
     expect(screen.queryByText(/Google\./)).toBeNull();
     expect(auth.loading).toBe(false);
-    expect(dev.get().control.requests).toEqual([]);
+    expect(dev.requests()).toEqual([]);
   });
 
   it('a good ID token signs the customer in and goes home', async () => {
@@ -199,6 +199,6 @@ describe('LoginScreen with Google', () => {
     renderLogin();
     fireEvent.press(screen.getByTestId('login.google'));
     await waitFor(() => expect(goMock).toHaveBeenCalledWith('/home'));
-    expect(dev.get().control.requests[0].body).toMatchObject({ id_token: 'dev-google-id-token' });
+    expect(dev.requests()[0].body).toMatchObject({ id_token: 'dev-google-id-token' });
   });
 });

@@ -50,8 +50,7 @@ async function renderProfile(role: Role) {
   return { ...view, auth, cart };
 }
 
-const requests = (method: string, path: string) =>
-  dev.get().control.requests.filter((r) => r.method === method && r.path === path);
+const requests = (method: string, path: string) => dev.requests(method, path);
 
 const rowIds = (card: string) =>
   screen

@@ -12,7 +12,7 @@ const dev = useDevBackend();
 const goMock = go as jest.Mock;
 beforeEach(() => goMock.mockReset());
 
-const sent = (path: string) => dev.get().control.requests.filter((r) => r.path === `/api${path}`);
+const sent = (path: string) => dev.requests(`/api${path}`);
 const snackbar = () => screen.queryByTestId('verify.snackbar');
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const typeCode = (text: string) => fireEvent.changeText(screen.getByTestId('verify.code'), text);

@@ -1,4 +1,5 @@
-import type { DevState } from './state';
+import type { DevState } from '../state';
+import { slugOf } from '../words';
 
 /** Weekday keys of a store's opening hours, Monday first. */
 export const WEEKDAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
@@ -222,15 +223,6 @@ export function newStore(
 ): DevStore {
   const slug = `${slugOf(name)}-${id}`;
   return { ...baseStore(id, ownerId, name, slug), delivery_mode: deliveryMode };
-}
-
-function slugOf(name: string): string {
-  return name
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '');
 }
 
 function seedStoreList(): DevStore[] {

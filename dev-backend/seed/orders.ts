@@ -1,0 +1,317 @@
+/** The seeded demo orders, kept in the backend's state slice "orders". */
+import type { DevBackend } from '../server';
+import { catalogOf, seedCatalog, type CatalogState, type DevProduct } from './catalog';
+
+export const ORDER_STATUSES = ['pending', 'paid', 'canceled', 'refunded'];
+export const SHIPPING_STATUSES = [
+  'pending',
+  'preparing',
+  'shipped',
+  'in_transit',
+  'delivered',
+  'canceled',
+];
+export const DELIVERY_STATUSES = ['assigned', 'picked_up', 'in_transit', 'delivered'];
+
+export interface DevOrderItem {
+  id: number;
+  product_id: number;
+  quantity: number;
+  /** Unit price, options included. */
+  price: number;
+  option_ids: number[];
+}
+
+/** An order as kept in memory; the customer, seller and item products are filled in on each read. */
+export interface DevOrder {
+  id: number;
+  code: string;
+  store_id: number;
+  customer_id: number | null;
+  driver_id: number | null;
+  status: string;
+  payment_method: string | null;
+  shipping_status: string | null;
+  delivery_status: string | null;
+  items: DevOrderItem[];
+  discount: number;
+  shipping_fee: number | null;
+  free_delivery: boolean;
+  shipping_address: string | null;
+  shipping_cep: string | null;
+  shipping_lat: number | null;
+  shipping_lng: number | null;
+  delivery_confirmation_code: string | null;
+  delivery_proof_photo_url: string | null;
+  driver_payout_mode: string | null;
+  scheduled_for: string | null;
+  estimated_ready_at: string | null;
+  substitution_preference: string | null;
+  service_mode: string | null;
+  command_number: number | null;
+  command_name: string | null;
+  production_status: string | null;
+  pos_payments: { id: number; method: string; amount: number; status: string }[];
+  review: { rating: number; comment: string | null } | null;
+  created_at: string;
+}
+
+export interface OrdersState {
+  orders: DevOrder[];
+  nextOrderId: number;
+  nextItemId: number;
+}
+
+const CUSTOMER_ADDRESS = {
+  customer_id: 1,
+  shipping_address: 'Avenida Paulista, 1000 - Bela Vista',
+  shipping_cep: '01310-100',
+  shipping_lat: -23.5614,
+  shipping_lng: -46.6559,
+};
+
+type OrderSeed = Partial<DevOrder> &
+  Pick<DevOrder, 'id' | 'store_id' | 'status' | 'created_at'> & {
+    lines: [productId: number, quantity: number, optionIds?: number[]][];
+  };
+
+export function seedOrders(catalog: CatalogState = seedCatalog()): OrdersState {
+  let nextItemId = 1;
+  const unitPrice = (p: DevProduct, optionIds: number[]) => {
+    const base =
+      p.effective_price ?? (p.promo_price && p.promo_price < p.price ? p.promo_price : p.price);
+    const extra = p.option_groups
+      .flatMap((g) => g.options)
+      .filter((o) => optionIds.includes(o.id))
+      .reduce((sum, o) => sum + o.price_adjustment, 0);
+    return Math.round((base + extra) * 100) / 100;
+  };
+  const order = ({ lines, ...seed }: OrderSeed): DevOrder => ({
+    code: `ZB-${seed.id}`,
+    customer_id: null,
+    driver_id: null,
+    payment_method: null,
+    shipping_status: null,
+    delivery_status: null,
+    discount: 0,
+    shipping_fee: null,
+    free_delivery: false,
+    shipping_address: null,
+    shipping_cep: null,
+    shipping_lat: null,
+    shipping_lng: null,
+    delivery_confirmation_code: null,
+    delivery_proof_photo_url: null,
+    driver_payout_mode: null,
+    scheduled_for: null,
+    estimated_ready_at: null,
+    substitution_preference: null,
+    service_mode: null,
+    command_number: null,
+    command_name: null,
+    production_status: null,
+    pos_payments: [],
+    review: null,
+    ...seed,
+    items: lines.map(([productId, quantity, optionIds = []]) => {
+      const p = catalog.products.find((x) => x.id === productId);
+      if (!p) throw new Error(`unknown product ${productId}`);
+      return {
+        id: nextItemId++,
+        product_id: productId,
+        quantity,
+        price: unitPrice(p, optionIds),
+        option_ids: optionIds,
+      };
+    }),
+  });
+  const delivery = { ...CUSTOMER_ADDRESS, shipping_fee: 7.9, driver_payout_mode: 'per_delivery' };
+
+  const orders: DevOrder[] = [
+    order({
+      id: 1001,
+      store_id: 1,
+      status: 'pending',
+      payment_method: 'pix',
+      shipping_status: 'pending',
+      created_at: '2025-06-02T13:05:00Z',
+      lines: [
+        [101, 1],
+        [102, 2],
+      ],
+      ...delivery,
+    }),
+    order({
+      id: 1002,
+      store_id: 1,
+      status: 'paid',
+      payment_method: 'credit_card',
+      shipping_status: 'preparing',
+      created_at: '2025-06-01T15:20:00Z',
+      estimated_ready_at: '2025-06-01T16:10:00Z',
+      substitution_preference: 'allow_similar',
+      lines: [
+        [103, 1.5],
+        [104, 0.4],
+      ],
+      ...delivery,
+    }),
+    order({
+      id: 1003,
+      store_id: 2,
+      status: 'paid',
+      payment_method: 'pix',
+      shipping_status: 'shipped',
+      delivery_status: 'assigned',
+      driver_id: 5,
+      delivery_confirmation_code: '4821',
+      created_at: '2025-06-01T11:00:00Z',
+      lines: [
+        [201, 10],
+        [202, 1, [20212, 20221]],
+      ],
+      ...delivery,
+    }),
+    order({
+      id: 1004,
+      store_id: 1,
+      status: 'paid',
+      payment_method: 'pix',
+      shipping_status: 'in_transit',
+      delivery_status: 'picked_up',
+      driver_id: 5,
+      delivery_confirmation_code: '7350',
+      created_at: '2025-05-31T18:45:00Z',
+      lines: [[105, 2, [10512]]],
+      ...delivery,
+    }),
+    order({
+      id: 1005,
+      store_id: 3,
+      status: 'paid',
+      payment_method: 'credit_card',
+      shipping_status: 'in_transit',
+      delivery_status: 'in_transit',
+      driver_id: 5,
+      delivery_confirmation_code: '1968',
+      scheduled_for: '2025-05-31T14:00:00-03:00',
+      created_at: '2025-05-30T20:10:00Z',
+      lines: [
+        [301, 2],
+        [302, 1, [30212]],
+      ],
+      ...delivery,
+    }),
+    order({
+      id: 1006,
+      store_id: 1,
+      status: 'paid',
+      payment_method: 'pix',
+      shipping_status: 'delivered',
+      delivery_status: 'delivered',
+      driver_id: 5,
+      delivery_confirmation_code: '2207',
+      created_at: '2025-05-28T12:30:00Z',
+      lines: [
+        [106, 1],
+        [101, 1],
+        [103, 2],
+      ],
+      ...delivery,
+      shipping_fee: 0,
+      free_delivery: true,
+    }),
+    order({
+      id: 1007,
+      store_id: 2,
+      status: 'paid',
+      payment_method: 'credit_card',
+      shipping_status: 'delivered',
+      delivery_status: 'delivered',
+      driver_id: 5,
+      review: { rating: 5, comment: 'Chegou quentinho!' },
+      created_at: '2025-05-25T09:15:00Z',
+      lines: [[203, 0.5]],
+      ...delivery,
+    }),
+    order({
+      id: 1008,
+      store_id: 3,
+      status: 'canceled',
+      payment_method: 'boleto',
+      shipping_status: 'canceled',
+      created_at: '2025-05-20T17:00:00Z',
+      lines: [[303, 1]],
+      ...delivery,
+    }),
+    order({
+      id: 1009,
+      store_id: 1,
+      status: 'refunded',
+      payment_method: 'credit_card',
+      shipping_status: 'canceled',
+      delivery_status: 'delivered',
+      driver_id: 5,
+      created_at: '2025-05-18T10:40:00Z',
+      lines: [[109, 1]],
+      ...delivery,
+    }),
+    order({
+      id: 1010,
+      store_id: 3,
+      status: 'pending',
+      payment_method: 'boleto',
+      shipping_status: 'pending',
+      created_at: '2025-06-02T08:00:00Z',
+      lines: [[304, 2]],
+      ...delivery,
+    }),
+    order({
+      id: 1011,
+      store_id: 1,
+      status: 'paid',
+      payment_method: 'pix',
+      shipping_status: 'delivered',
+      created_at: '2025-05-15T19:00:00Z',
+      lines: [[102, 3]],
+      ...CUSTOMER_ADDRESS,
+    }),
+    // Counter and table sales at Mercado Bom Preço's point of sale.
+    order({
+      id: 1012,
+      store_id: 1,
+      status: 'paid',
+      service_mode: 'counter',
+      production_status: 'delivered',
+      pos_payments: [{ id: 1, method: 'cash', amount: 33.39, status: 'confirmed' }],
+      created_at: '2025-06-02T10:00:00Z',
+      lines: [
+        [101, 1],
+        [107, 1],
+      ],
+    }),
+    order({
+      id: 1013,
+      store_id: 1,
+      status: 'pending',
+      service_mode: 'table',
+      command_number: 12,
+      command_name: 'Mesa 4',
+      production_status: 'preparing',
+      pos_payments: [
+        { id: 2, method: 'pix', amount: 20, status: 'confirmed' },
+        { id: 3, method: 'credit_card', amount: 15, status: 'pending' },
+      ],
+      created_at: '2025-06-02T12:30:00Z',
+      lines: [
+        [105, 1, [10511]],
+        [104, 0.3],
+      ],
+    }),
+  ];
+  return { orders, nextOrderId: 1014, nextItemId };
+}
+
+export function ordersOf(backend: DevBackend): OrdersState {
+  return backend.state.slice('orders', () => seedOrders(catalogOf(backend)));
+}
