@@ -26,12 +26,11 @@ describe("the development backend's own refusals", () => {
   it.each<[string, string, RequestInit, number, string]>([
     ['an unknown route', '/api/nada', {}, 404, 'Não encontrado.'],
     ['a URL that does not decode', '/api/%zz', {}, 400, 'Endereço inválido.'],
-    // The body parser's failure has always answered 500; only its words change.
     [
       'a body that is not JSON',
       '/api/login',
       json('{"email":'),
-      500,
+      400,
       'O corpo da requisição não é um JSON válido.',
     ],
     [
@@ -74,7 +73,7 @@ describe("the development backend's own refusals", () => {
         headers: { ...customer, 'content-type': 'multipart/form-data' },
         body: 'x',
       },
-      500,
+      400,
       'O formulário enviado está malformado.',
     ],
   ])(

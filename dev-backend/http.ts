@@ -105,10 +105,12 @@ const INTERNAL = 'Erro interno do servidor de desenvolvimento.';
 
 /** The status and Portuguese message of an error raised while a request was read or answered. */
 export function refusalOf(error: RaisedError): { status: number; message: string } {
-  const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
-  const byCode = error.code === undefined ? undefined : REFUSALS[error.code];
-  // A multipart body the form reader cannot split carries no code, only its words.
+  // A multipart body the form reader cannot split carries no code, only its words; like a
+  // broken JSON body it is the client's fault.
   const malformedForm = /multipart/i.test(error.message ?? '') ? MALFORMED_FORM : undefined;
+  const given = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+  const status = malformedForm && given === 500 ? 400 : given;
+  const byCode = error.code === undefined ? undefined : REFUSALS[error.code];
   const byStatus = BY_STATUS[status] ?? (status < 500 ? BY_STATUS[400] : INTERNAL);
   return { status, message: byCode ?? malformedForm ?? byStatus };
 }

@@ -104,8 +104,12 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     try {
       done(null, JSON.parse(text));
     } catch (e) {
-      // Named with Fastify's own code so that the refusal says what was wrong.
-      done(Object.assign(e as Error, { code: 'FST_ERR_CTP_INVALID_JSON_BODY' }), undefined);
+      // Named with Fastify's own code so that the refusal says what was wrong; a body the
+      // client broke is its fault (400), not the server's.
+      done(
+        Object.assign(e as Error, { code: 'FST_ERR_CTP_INVALID_JSON_BODY', statusCode: 400 }),
+        undefined,
+      );
     }
   });
   control.install(app);

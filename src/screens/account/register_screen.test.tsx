@@ -22,7 +22,7 @@ beforeEach(() => {
   memoryTextRecognition.reset();
 });
 
-const registrations = () => dev.get().control.requests.filter((r) => r.path === '/api/register');
+const registrations = () => dev.requests('/api/register');
 
 function renderRegister() {
   const auth = new AuthProvider();
@@ -512,7 +512,7 @@ describe('RegisterScreen identity photos', () => {
 });
 
 describe('RegisterScreen CEP lookup', () => {
-  const cepLookups = () => dev.get().control.requests.filter((r) => r.path.startsWith('/api/cep/'));
+  const cepLookups = () => dev.requests('/api/cep/*');
 
   it('pasting 8 digits shows the hyphen and fills the address; a ninth digit is dropped without a lookup', async () => {
     renderRegister();
