@@ -30,6 +30,11 @@ export interface DevBackendOptions {
   /** Turns on the request log and the fault injection. */
   control?: boolean;
   quiet?: boolean;
+  /**
+   * Grows the catalogue to this many products (the demo ones and generated ones after them),
+   * all answered on the catalogue's first page: the bench's large storefront.
+   */
+  catalogSize?: number;
 }
 
 /** Every area registers its routes through one function of this shape. */
@@ -57,6 +62,8 @@ export interface DevBackend {
   /** Uploaded media are written here and served under "/storage/". */
   uploadDir: string;
   appVersion: Record<string, unknown>;
+  /** See DevBackendOptions.catalogSize. */
+  catalogSize?: number;
   url: string;
   reset(): void;
   close(): Promise<void>;
@@ -81,6 +88,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     control,
     uploadDir,
     appVersion: defaultAppVersion(),
+    catalogSize: options.catalogSize,
     url: '',
     reset() {
       backend.state = seedState();
@@ -169,6 +177,7 @@ async function main(): Promise<void> {
     host: flag('--host') ?? process.env.HOST ?? '0.0.0.0',
     webDir,
     control: args.includes('--control') || process.env.DEV_BACKEND_CONTROL === '1',
+    catalogSize: flag('--catalog') ? Number(flag('--catalog')) : undefined,
   });
   const shown = `http://localhost:${port}`;
   console.log(`Zumbalek development backend: ${shown}  (API ${shown}/api)`);

@@ -155,7 +155,41 @@ const kitOf = (...items: [productId: number, quantity: number][]) => ({
 
 const picture = (name: string) => ({ image: `products/${name}.png` });
 
-export function seedCatalog(): CatalogState {
+const GENERATED_KINDS: [name: string, category: string, picture: string][] = [
+  ['Arroz Integral', 'Mercearia', 'arroz'],
+  ['Feijão Preto', 'Mercearia', 'feijao'],
+  ['Café Especial', 'Mercearia', 'cafe'],
+  ['Leite Desnatado', 'Laticínios', 'leite'],
+  ['Pão de Forma', 'Pães', 'pao'],
+  ['Bolo de Fubá', 'Bolos', 'bolo'],
+  ['Vitamina D', 'Vitaminas', 'vitamina_c'],
+  ['Azeite Clássico', 'Mercearia', 'azeite'],
+];
+
+/** Products after the demo ones, spread over the three stores, until the catalogue holds size. */
+function generatedProducts(from: number, count: number): DevProduct[] {
+  return Array.from({ length: count }, (_, i) => {
+    const [name, category, image] = GENERATED_KINDS[i % GENERATED_KINDS.length];
+    const storeId = (i % 3) + 1;
+    const id = storeId * 100_000 + from + i;
+    return {
+      ...product(storeId * 100, `${name} ${i + 1}`, 5 + (i % 50) + 0.9, 10 + (i % 30), category, {
+        ...picture(image),
+        promo_price: i % 7 === 0 ? 4.9 + (i % 50) : null,
+        rating_avg: i % 5 === 0 ? 4 + (i % 10) / 10 : null,
+      }),
+      id,
+    };
+  });
+}
+
+export function seedCatalog(size?: number): CatalogState {
+  const demo = demoProducts();
+  const extra = size && size > demo.length ? generatedProducts(1, size - demo.length) : [];
+  return { products: [...demo, ...extra], nextProductId: 400 };
+}
+
+function demoProducts(): DevProduct[] {
   const products: DevProduct[] = [
     // Mercado Bom Preço
     product(101, 'Arroz Tipo 1 5 kg', 27.9, 40, 'Mercearia', {
@@ -245,9 +279,9 @@ export function seedCatalog(): CatalogState {
     }),
     product(304, 'Álcool em Gel 70% 500 ml', 9.9, 2, 'Higiene'),
   ];
-  return { products, nextProductId: 400 };
+  return products;
 }
 
 export function catalogOf(backend: DevBackend): CatalogState {
-  return backend.state.slice('catalog', seedCatalog);
+  return backend.state.slice('catalog', () => seedCatalog(backend.catalogSize));
 }
