@@ -142,7 +142,9 @@ const styles = StyleSheet.create({
     borderColor: components.card.borderColor,
     overflow: 'hidden',
   },
-  picture: { width: '100%', aspectRatio: 1.15, backgroundColor: PALE },
+  // In a cell too short for the picture and every line of text, the picture gives up height
+  // (cropped a little more) rather than the texts overlapping or the price being cut off.
+  picture: { width: '100%', aspectRatio: 1.15, flexShrink: 1, minHeight: 0, backgroundColor: PALE },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: PALE },
   loading: { position: 'absolute', inset: 0, alignItems: 'center', justifyContent: 'center' },
   badge: {
@@ -155,7 +157,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(11,18,32,0.9)',
   },
   badgeText: { color: '#FFFFFF', fontSize: 9, fontWeight: '800' },
-  body: { flex: 1, padding: 10, gap: 2 },
+  body: { flexGrow: 1, flexShrink: 0, paddingHorizontal: 10, paddingVertical: 8, gap: 2 },
   name: { color: palette.ink, fontSize: 14, fontWeight: '700' },
   seller: { color: GREY, fontSize: 11 },
   spacer: { flexGrow: 1 },
