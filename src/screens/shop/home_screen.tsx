@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -61,8 +61,9 @@ const APP_BAR_ACTIONS: [key: string, icon: string, tooltip: string, path: string
  * unfiltered load cannot replace the results of the search that followed it.
  */
 function useHomeScreenState() {
+  // Not disposed with the screen: its only listener is the field, which lets go of it itself,
+  // and a disposed controller would stay deaf if the screen's effects ran twice.
   const [search] = useState(() => new SearchText());
-  useEffect(() => () => search.dispose(), [search]);
   const [catalog] = useState(() => new CatalogService());
   const held = useRef<HomeData>(NOTHING);
   // The query of the load being started; the shared loader calls its load at once, so each load
