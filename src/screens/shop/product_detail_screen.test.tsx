@@ -56,8 +56,11 @@ const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const snack = async (message: string) =>
   waitFor(() => expect(screen.getByTestId('product.snackbar')).toHaveTextContent(message));
 const quantity = () => text('product.quantity');
-const ticked = (optionId: number) =>
-  screen.getByTestId(`product.option.${optionId}`).props.accessibilityState.checked;
+/** The ids of the ticked option rows, in the page's order. */
+const ticked = () =>
+  screen
+    .queryAllByRole('checkbox', { checked: true })
+    .map((row) => Number(String(row.props.testID).split('.')[2]));
 
 /**
  * Waits for the add to end: the button comes back from its spinner. A close of the CEP dialog
@@ -132,7 +135,8 @@ describe('ProductDetailScreen shows the product', () => {
     for (const id of [20211, 20213]) {
       expect(within(screen.getByTestId(`product.option.${id}`)).queryByText(/^\+ /)).toBeNull();
     }
-    expect([20211, 20212, 20213, 20221].map(ticked)).toEqual([false, false, false, false]);
+    expect(screen.getAllByRole('checkbox')).toHaveLength(6);
+    expect(ticked()).toEqual([]);
   });
 });
 
@@ -231,14 +235,14 @@ describe('ProductDetailScreen options', () => {
     press('product.option.20223');
     press('product.option.20222');
     await snack('Máximo de 2 opção(ões) em Adicionais.');
-    expect([20221, 20222, 20223].map(ticked)).toEqual([true, false, true]);
+    expect(ticked()).toEqual([20221, 20223]);
 
     press('product.option.20212');
     press('product.option.20211');
     await snack('Máximo de 1 opção(ões) em Cobertura.');
     press('product.option.20212');
     press('product.option.20211');
-    expect([20211, 20212].map(ticked)).toEqual([true, false]);
+    expect(ticked()).toEqual([20211, 20221, 20223]);
 
     press('product.add');
     await snack('Produto adicionado ao carrinho');
@@ -247,7 +251,7 @@ describe('ProductDetailScreen options', () => {
     expect(cart.items[0].optionIds).toEqual([20221, 20223, 20211]);
     expect(cart.items[0].product.id).toBe(202);
     // Quantity and ticks stay for another add.
-    expect([20211, 20221, 20223].map(ticked)).toEqual([true, true, true]);
+    expect(ticked()).toEqual([20211, 20221, 20223]);
   });
 
   it('a group of minimum 0 may stay empty', async () => {
@@ -396,7 +400,7 @@ describe('ProductDetailScreen favourite', () => {
     await waitFor(() => expect(heart()).toBe('Salvar nos favoritos'));
     expect(requests('DELETE', '/products/105/favorite')[0].body).toBeNull();
     expect(requests('GET', '/products/105')).toHaveLength(2);
-    expect(ticked(10511)).toBe(true);
+    expect(ticked()).toEqual([10511]);
     expect(quantity()).toBe('2');
 
     press('product.favorite');

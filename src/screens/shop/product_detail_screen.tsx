@@ -146,7 +146,6 @@ function favoriteAction(state: ProductDetailState) {
       <Appbar.Action
         testID="product.favorite"
         icon={product.isFavorite ? 'heart' : 'heart-outline'}
-        color={product.isFavorite ? '#E53935' : undefined}
         accessibilityLabel={label}
         disabled={state.favoriteBusy}
         onPress={state.toggleFavorite}

@@ -18,7 +18,7 @@ function OptionRow({
     <Pressable
       testID={`product.option.${option.id}`}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       onPress={() => onToggle(option)}
       style={styles.row}
     >
