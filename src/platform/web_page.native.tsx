@@ -3,7 +3,12 @@ import { BackHandler, StyleSheet } from 'react-native';
 
 import type { WebPageProps } from './web_page.types';
 
-const WebView = lazy(() => import('react-native-webview').then((m) => ({ default: m.WebView })));
+// Required on the first page shown, not at start: a phone's bundle holds the library anyway,
+// so what this spares is its evaluation, and unlike import() it runs under the tests too.
+const WebView = lazy(async () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  default: (require('react-native-webview') as typeof import('react-native-webview')).WebView,
+}));
 
 // The library hands every address outside this list to the system to open in another app,
 // before asking us; so every address passes it and our own decision refuses what it must.
