@@ -107,7 +107,11 @@ export function PaymentCheckoutScreen({
         ) : null}
         {state.loading ? (
           <View style={styles.spinner} pointerEvents="none">
-            <ActivityIndicator color={palette.primary} testID="paymentCheckout.loading" />
+            <ActivityIndicator
+              color={palette.primary}
+              size="large"
+              testID="paymentCheckout.loading"
+            />
           </View>
         ) : null}
       </View>
@@ -179,7 +183,11 @@ export function usePaymentCheckout(): {
 
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: palette.surface },
-  appBar: { backgroundColor: palette.surface },
+  appBar: {
+    backgroundColor: palette.surface,
+    borderBottomColor: palette.outline,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   title: { fontSize: components.appBar.titleSize, fontWeight: components.appBar.titleWeight },
   body: { flex: 1 },
   spinner: {
