@@ -26,6 +26,7 @@ const deviceModules = [
   'react-native-webview',
   '@react-native-ml-kit/text-recognition',
   '@react-native-google-signin/google-signin',
+  'react-native-launcher-kit',
 ];
 
 const devicePaths = [

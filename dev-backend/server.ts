@@ -14,6 +14,7 @@ import { registerCepRoutes } from './routes/cep';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCatalogRoutes } from './routes/catalog';
 import { registerOrdersRoutes } from './routes/orders';
+import { registerPaymentsRoutes } from './routes/payments';
 import { registerStoresRoutes } from './routes/stores';
 import { registerManageRoutes } from './routes/manage';
 import { registerAdminRoutes } from './routes/admin';
@@ -47,6 +48,7 @@ const areas: AreaRoutes[] = [
   registerAuthRoutes,
   registerCatalogRoutes,
   registerOrdersRoutes,
+  registerPaymentsRoutes,
   registerStoresRoutes,
   registerManageRoutes,
   registerAdminRoutes,

@@ -8,20 +8,26 @@ import {
   seesOrder,
   staffReaches,
 } from '../access';
+import { originOf, paymentAnswer, startCharge } from '../charges';
+import { judgePayment, priceOrder, type PricedOrder } from '../checkout';
 import { catalogOf, catalogStore } from '../seed/catalog';
 import {
   DELIVERY_STATUSES,
   ORDER_STATUSES,
   SHIPPING_STATUSES,
+  devOrder,
   ordersOf,
   type DevOrder,
 } from '../seed/orders';
+import { paymentsOf } from '../seed/payments';
+import { storesData } from '../seed/stores';
 import type { DevBackend } from '../server';
-import { bodyOf, idParam, invalid, refused, storeIdFor } from '../http';
+import { bodyOf, idParam, invalid, refused, storeIdFor, text, type Body } from '../http';
 import type { Account } from '../state';
 import { productJson } from './catalog';
 
 const STAFF_ONLY = 'Apenas a equipe da loja pode alterar o pedido.';
+const NOT_PAYABLE = 'Este pedido não está aguardando pagamento.';
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
 /** An order in the answer form, with its customer, seller, item products and sums. */
@@ -62,6 +68,35 @@ function findOrder(
   return o && seesOrder(account, o) ? o : refused(reply, 404, 'Pedido não encontrado.');
 }
 
+/** The order a priced checkout becomes, pending until its charge is paid. */
+function placeOrder(backend: DevBackend, customer: Account, body: Body, p: PricedOrder): DevOrder {
+  const state = ordersOf(backend);
+  const id = state.nextOrderId++;
+  const optional = (key: string) => (text(body[key]).trim() === '' ? null : text(body[key]));
+  const order = devOrder({
+    id,
+    store_id: p.storeId,
+    customer_id: customer.id,
+    status: 'pending',
+    payment_method: text(body.payment_method),
+    shipping_status: 'pending',
+    items: p.lines.map((line) => ({ id: state.nextItemId++, ...line })),
+    discount: p.discount,
+    shipping_fee: p.shippingFee,
+    free_delivery: p.freeDelivery,
+    shipping_address: text(body.shipping_address),
+    shipping_cep: text(body.shipping_cep),
+    scheduled_for: optional('scheduled_for'),
+    substitution_preference: optional('substitution_preference') ?? 'contact_customer',
+    notes: optional('notes'),
+    created_at: new Date().toISOString(),
+  });
+  state.orders.push(order);
+  if (p.coupon) p.coupon.uses += 1;
+  customer.loyalty_points = (customer.loyalty_points ?? 0) - p.pointsUsed;
+  return order;
+}
+
 /**
  * Orders of the signed-in account: a customer's own, a motoboy's deliveries,
  * or the active store's for staff ("X-Store-Id", else their first store).
@@ -93,6 +128,63 @@ export function registerOrdersRoutes(app: FastifyInstance, backend: DevBackend):
     if (!o) return;
     return orderJson(backend, o);
   });
+
+  // The checkout's order: priced here, never from the prices the app shows.
+  app.post('/api/orders', async (req, reply) => {
+    const account = requireAccount(backend, req, reply);
+    if (!account) return;
+    const body = bodyOf(req);
+    const priced = priceOrder(catalogOf(backend), storesData(backend.state), account, body);
+    if (!priced.ok) return invalid(reply, priced.errors, priced.message);
+    return chargeReply(req, reply, placeOrder(backend, account, body, priced.order), body, 201);
+  });
+
+  app.post('/api/orders/:id/pay', async (req, reply) => {
+    const account = requireAccount(backend, req, reply);
+    if (!account) return;
+    const o = findOrder(backend, account, req, reply);
+    if (!o) return;
+    if (o.customer_id !== account.id) {
+      return reply.code(403).send({ message: 'Apenas o cliente do pedido pode pagá-lo.' });
+    }
+    if (o.status !== 'pending') return reply.code(422).send({ message: NOT_PAYABLE });
+    const body = bodyOf(req);
+    const errors = judgePayment(body);
+    if (errors) return invalid(reply, errors);
+    o.payment_method = text(body.payment_method);
+    return chargeReply(req, reply, o, body, 200);
+  });
+
+  app.get('/api/orders/:id/payment', async (req, reply) => {
+    const account = requireAccount(backend, req, reply);
+    if (!account) return;
+    const o = findOrder(backend, account, req, reply);
+    if (!o) return;
+    const charge = paymentsOf(backend).charges.get(o.id);
+    if (charge) charge.reads += 1;
+    const answer = paymentAnswer(
+      paymentsOf(backend),
+      o,
+      orderJson(backend, o),
+      originOf(req),
+      charge?.reads ?? 0,
+    );
+    return reply.code(answer.status).send(answer.body);
+  });
+
+  /** Starts the order's charge and answers as its script says of the first answer. */
+  function chargeReply(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    o: DevOrder,
+    body: Body,
+    status: number,
+  ) {
+    const payments = paymentsOf(backend);
+    startCharge(payments, o, body);
+    const answer = paymentAnswer(payments, o, orderJson(backend, o), originOf(req), 0);
+    return reply.code(answer.status === 200 ? status : answer.status).send(answer.body);
+  }
 
   app.patch('/api/orders/:id/status', async (req, reply) => {
     const account = requireStaff(backend, req, reply, STAFF_ONLY);

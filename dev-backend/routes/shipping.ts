@@ -12,6 +12,13 @@ const COVERAGE: Record<number, { prefixes: string[]; fee: number; free: boolean 
   4: { prefixes: ['20', '30'], fee: 0, free: true },
 };
 
+export const NO_DELIVERY_AREA = 'Loja sem área de entrega configurada.';
+
+/** A seller's delivery fee, as quoted and as charged on its orders; undefined without areas. */
+export function deliveryRuleOf(sellerId: number): { fee: number; free: boolean } | undefined {
+  return COVERAGE[sellerId];
+}
+
 export function registerShippingRoutes(app: FastifyInstance, backend: DevBackend): void {
   app.post('/api/shipping/coverage', async (req, reply) => {
     if (!requireAccount(backend, req, reply)) return;
@@ -32,8 +39,8 @@ export function registerShippingRoutes(app: FastifyInstance, backend: DevBackend
   app.post('/api/shipping/delivery-quote', async (req, reply) => {
     if (!requireAccount(backend, req, reply)) return;
     const body = bodyOf(req);
-    const rule = COVERAGE[Number(body.seller_id)];
-    if (!rule) return reply.code(422).send({ message: 'Loja sem área de entrega configurada.' });
+    const rule = deliveryRuleOf(Number(body.seller_id));
+    if (!rule) return reply.code(422).send({ message: NO_DELIVERY_AREA });
     return {
       shipping_fee: rule.fee,
       free_delivery: rule.free,

@@ -47,6 +47,7 @@ export interface DevOrder {
   scheduled_for: string | null;
   estimated_ready_at: string | null;
   substitution_preference: string | null;
+  notes?: string | null;
   service_mode: string | null;
   command_number: number | null;
   command_name: string | null;
@@ -75,19 +76,12 @@ type OrderSeed = Partial<DevOrder> &
     lines: [productId: number, quantity: number, optionIds?: number[]][];
   };
 
-export function seedOrders(catalog: CatalogState = seedCatalog()): OrdersState {
-  let nextItemId = 1;
-  const unitPrice = (p: DevProduct, optionIds: number[]) => {
-    const base =
-      p.effective_price ?? (p.promo_price && p.promo_price < p.price ? p.promo_price : p.price);
-    const extra = p.option_groups
-      .flatMap((g) => g.options)
-      .filter((o) => optionIds.includes(o.id))
-      .reduce((sum, o) => sum + o.price_adjustment, 0);
-    return Math.round((base + extra) * 100) / 100;
-  };
-  const order = ({ lines, ...seed }: OrderSeed): DevOrder => ({
-    code: `ZB-${seed.id}`,
+/** An order with every part it is not given empty. */
+export function devOrder(
+  given: Partial<DevOrder> & Pick<DevOrder, 'id' | 'store_id' | 'status' | 'created_at' | 'items'>,
+): DevOrder {
+  return {
+    code: `ZB-${given.id}`,
     customer_id: null,
     driver_id: null,
     payment_method: null,
@@ -112,19 +106,38 @@ export function seedOrders(catalog: CatalogState = seedCatalog()): OrdersState {
     production_status: null,
     pos_payments: [],
     review: null,
-    ...seed,
-    items: lines.map(([productId, quantity, optionIds = []]) => {
-      const p = catalog.products.find((x) => x.id === productId);
-      if (!p) throw new Error(`unknown product ${productId}`);
-      return {
-        id: nextItemId++,
-        product_id: productId,
-        quantity,
-        price: unitPrice(p, optionIds),
-        option_ids: optionIds,
-      };
-    }),
-  });
+    ...given,
+  };
+}
+
+/** A line's unit price: the product's price of the day plus its chosen options' adjustments. */
+export function unitPrice(p: DevProduct, optionIds: readonly number[]): number {
+  const base =
+    p.effective_price ?? (p.promo_price && p.promo_price < p.price ? p.promo_price : p.price);
+  const extra = p.option_groups
+    .flatMap((g) => g.options)
+    .filter((o) => optionIds.includes(o.id))
+    .reduce((sum, o) => sum + o.price_adjustment, 0);
+  return Math.round((base + extra) * 100) / 100;
+}
+
+export function seedOrders(catalog: CatalogState = seedCatalog()): OrdersState {
+  let nextItemId = 1;
+  const order = ({ lines, ...seed }: OrderSeed): DevOrder =>
+    devOrder({
+      ...seed,
+      items: lines.map(([productId, quantity, optionIds = []]) => {
+        const p = catalog.products.find((x) => x.id === productId);
+        if (!p) throw new Error(`unknown product ${productId}`);
+        return {
+          id: nextItemId++,
+          product_id: productId,
+          quantity,
+          price: unitPrice(p, optionIds),
+          option_ids: optionIds,
+        };
+      }),
+    });
   const delivery = { ...CUSTOMER_ADDRESS, shipping_fee: 7.9, driver_payout_mode: 'per_delivery' };
 
   const orders: DevOrder[] = [

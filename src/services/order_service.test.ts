@@ -251,23 +251,21 @@ describe('OrderService order creation', () => {
 
 describe('OrderService cases, payments and ratings', () => {
   it('sends the case trimmed, the payment keys that carry something, and the rating as given', async () => {
-    dev
-      .get()
-      .control.faults.push(
-        { path: `/api/orders/${ORDER}/cases`, status: 201, body: {}, times: 1 },
-        {
-          path: `/api/orders/${ORDER}/pay`,
-          status: 200,
-          body: charge({ charge_status: 'ready' }),
-          times: 1,
-        },
-        {
-          path: `/api/orders/${ORDER}/review`,
-          status: 200,
-          body: { ask_store_review: true },
-          times: 1,
-        },
-      );
+    dev.get().control.faults.push(
+      { path: `/api/orders/${ORDER}/cases`, status: 201, body: {}, times: 1 },
+      {
+        path: `/api/orders/${ORDER}/pay`,
+        status: 200,
+        body: charge({ charge_status: 'ready' }),
+        times: 1,
+      },
+      {
+        path: `/api/orders/${ORDER}/review`,
+        status: 200,
+        body: { ask_store_review: true },
+        times: 1,
+      },
+    );
     const s = await service();
     await s.openCase(ORDER, 'refund', '  veio errado ', 12.5);
     await s.payOrder(ORDER, { paymentMethod: 'boleto', payerDocument: '', installments: 0 });

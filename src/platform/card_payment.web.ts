@@ -1,0 +1,1 @@
+export { noCardForm as cardPayment } from './card_payment.none';
