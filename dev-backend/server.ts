@@ -173,7 +173,7 @@ async function main(): Promise<void> {
     return i >= 0 ? args[i + 1] : undefined;
   };
   const port = Number(flag('--port') ?? process.env.PORT ?? 8787);
-  const webDir = flag('--web') ?? path.join(here, '..', 'dist');
+  const webDir = path.resolve(flag('--web') ?? path.join(here, '..', 'dist'));
   const backend = await startDevBackend({
     port,
     host: flag('--host') ?? process.env.HOST ?? '0.0.0.0',
