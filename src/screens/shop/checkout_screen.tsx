@@ -422,10 +422,11 @@ function PaymentMethodSection({ state }: { state: CheckoutState }) {
           <Chip
             key={m.value}
             testID={`checkout.method.${m.value}`}
+            mode="outlined"
             selected={method === m.value}
-            showSelectedOverlay
+            selectedColor={method === m.value ? palette.primary : undefined}
             onPress={() => state.setMethod(m.value)}
-            style={styles.chip}
+            style={[styles.chip, method === m.value && styles.chipSelected]}
           >
             {m.label}
           </Chip>
@@ -443,6 +444,7 @@ function PaymentMethodSection({ state }: { state: CheckoutState }) {
                 <Chip
                   key={app.id}
                   testID={`checkout.wallet.${app.id}`}
+                  mode="outlined"
                   icon={app.kind === 'card' ? 'wallet' : 'bank'}
                   onPress={() => state.openWallet(app)}
                   style={styles.chip}
@@ -630,7 +632,8 @@ const styles = StyleSheet.create({
   heading: { marginTop: 12, fontSize: 16, fontWeight: '700', color: palette.ink },
   subheading: { fontWeight: '600', color: palette.ink, marginBottom: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  chip: { borderRadius: components.chip.radius },
+  chip: { borderRadius: components.chip.radius, borderColor: components.chip.outline },
+  chipSelected: { backgroundColor: '#D9E2FF', borderColor: palette.primary },
   note: { marginTop: 12, fontSize: 13, color: palette.secondaryText },
   wallets: { marginTop: 16 },
   document: { marginTop: 16 },

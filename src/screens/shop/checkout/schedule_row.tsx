@@ -117,5 +117,5 @@ export function ScheduleRow({
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 0 },
-  clear: { margin: 0 },
+  clear: { marginVertical: -8, marginHorizontal: 0 },
 });
