@@ -110,16 +110,16 @@ function useCheckoutScreenState() {
   }));
   const [start] = useState(() => {
     const user = auth.user;
-    const document = digitsOf(user?.document ?? '');
+    const documentDigits = digitsOf(user?.document ?? '');
     return {
       points: user?.loyaltyPoints ?? 0,
-      document,
+      document: documentDigits,
       cep: user?.defaultCep ?? '',
       address: user?.defaultAddress ?? '',
     };
   });
   const [coupon, setCoupon] = useState('');
-  const [document, setDocument] = useState(start.document);
+  const [payerDocument, setDocument] = useState(start.document);
   const [cep, setCep] = useState(start.cep);
   const [address, setAddress] = useState(start.address);
   const [notes, setNotes] = useState('');
@@ -253,7 +253,7 @@ function useCheckoutScreenState() {
       return;
     }
     if (method !== 'pix') {
-      const n = digitsOf(document).length;
+      const n = digitsOf(payerDocument).length;
       if (n !== 11 && n !== 14)
         return show(method === 'boleto' ? DOCUMENT_FOR_BOLETO : DOCUMENT_FOR_CARD);
     }
@@ -270,7 +270,7 @@ function useCheckoutScreenState() {
       if (method === 'credit_card') {
         try {
           const outcome = await services.card.tryCollectNativeToken(
-            document.trim(),
+            payerDocument.trim(),
             user?.name ?? '',
             _checkoutTotal,
           );
@@ -298,7 +298,7 @@ function useCheckoutScreenState() {
           scheduledFor,
           shippingCep,
           shippingAddress,
-          payerDocument: document.trim(),
+          payerDocument: payerDocument.trim(),
           cardToken: token?.token,
           paymentMethodId: token?.paymentMethodId,
           issuerId: token?.issuerId,
@@ -340,7 +340,7 @@ function useCheckoutScreenState() {
     empty: cart.sellerId === null || cart.items.length === 0,
     snack,
     paymentPageElement: paymentPage.element,
-    fields: { coupon, document, cep, address, notes },
+    fields: { coupon, document: payerDocument, cep, address, notes },
     setCoupon,
     setDocument,
     setCep,
