@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { CheckoutScreen } from '@/screens/shop/checkout_screen';
 
 export default function CheckoutPage() {
-  return <PlaceholderScreen route="checkout" title="Checkout" />;
+  return <CheckoutScreen />;
 }

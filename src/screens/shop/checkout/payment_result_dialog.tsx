@@ -1,0 +1,108 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import type { PaymentCharge } from '../../../models/order';
+import type { PaymentMethod } from '../../../services/order_service';
+import type { PaymentWalletApp } from '../../../services/payment_wallets';
+import { palette } from '../../../theme';
+import { _PaymentInfo } from './payment_info';
+
+/** What the result dialog shows of a created order. */
+export interface PaymentResult {
+  charge: PaymentCharge;
+  orderCode: string;
+  paid: boolean;
+  method: PaymentMethod;
+  /** A card token from the native card form went with the order. */
+  usedToken: boolean;
+  wallets: readonly PaymentWalletApp[];
+}
+
+/** The title of the hosted payment page for a method. */
+export const hostedPageTitle = (method: PaymentMethod) =>
+  method === 'boleto' ? 'Boleto' : 'Pagamento com cartão';
+
+/**
+ * The line on top of the dialog. Only a card payment that was decided in the app has one: one
+ * paid with a token, or one whose charge came without a payment page to finish it on.
+ */
+export function paymentHeadline(r: PaymentResult): string | null {
+  const decidedHere = r.usedToken || (r.method === 'credit_card' && r.charge.paymentUrl === null);
+  if (!decidedHere) return null;
+  const status = (r.charge.status ?? '').toLowerCase();
+  if (r.paid || status === 'approved') return 'Pagamento aprovado.';
+  if (status === 'rejected' || status === 'cancelled') {
+    const detail = r.charge.statusDetail ?? '';
+    return detail !== ''
+      ? `Pagamento recusado: ${detail}`
+      : 'Pagamento recusado. Tente outro cartão.';
+  }
+  return r.usedToken ? 'Pagamento em análise. Aguarde a confirmação.' : null;
+}
+
+export function PaymentResultDialog({
+  result,
+  onCopyPix,
+  onOpenPayment,
+  onOpenWallet,
+  onClose,
+  children,
+}: {
+  result: PaymentResult;
+  onCopyPix: () => void;
+  onOpenPayment: () => void;
+  onOpenWallet: (app: PaymentWalletApp) => void;
+  onClose: () => void;
+  /** Drawn above the dialog: the screen's snack bar, so that its messages are seen. */
+  children?: ReactNode;
+}) {
+  const headline = paymentHeadline(result);
+  const { charge, method } = result;
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} testID="checkout.result" style={styles.dialog}>
+        <Dialog.Title testID="checkout.result.title">{`Pedido ${result.orderCode}`}</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView contentContainerStyle={styles.content}>
+            {headline !== null ? (
+              <Text style={styles.headline} testID="checkout.result.headline">
+                {headline}
+              </Text>
+            ) : null}
+            <_PaymentInfo
+              charge={charge}
+              method={method}
+              wallets={result.wallets}
+              onOpenWallet={onOpenWallet}
+            />
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions style={styles.actions}>
+          {charge.qrCode ? (
+            <Button testID="checkout.result.copyPix" onPress={onCopyPix}>
+              Copiar Pix
+            </Button>
+          ) : null}
+          {charge.paymentUrl ? (
+            <Button testID="checkout.result.openPayment" onPress={onOpenPayment}>
+              {method === 'credit_card' ? 'Abrir pagamento' : 'Abrir boleto'}
+            </Button>
+          ) : null}
+          <Button mode="contained" testID="checkout.result.close" onPress={onClose}>
+            Continuar
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+      {children}
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxHeight: '85%' },
+  scrollArea: { paddingHorizontal: 0 },
+  content: { paddingHorizontal: 24, paddingVertical: 12 },
+  headline: { fontWeight: '600', color: palette.ink, marginBottom: 12 },
+  actions: { flexWrap: 'wrap' },
+});
