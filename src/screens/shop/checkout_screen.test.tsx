@@ -30,12 +30,6 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: jest.fn(() => ({})),
 }));
 
-// The date pickers' colour helper ships as an ES module, which Jest does not compile inside
-// node_modules; the CommonJS release of the same helper stands in for it.
-jest.mock('../../../node_modules/react-native-paper-dates/node_modules/color', () =>
-  jest.requireActual('color'),
-);
-
 const mockOpenPage = jest.fn(async (_url: string, _title: string) => 'pending' as const);
 jest.mock('./payment_checkout_screen', () => ({
   usePaymentCheckout: () => ({ open: mockOpenPage, element: null }),
