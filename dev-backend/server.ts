@@ -36,8 +36,8 @@ export interface DevBackendOptions {
    */
   catalogSize?: number;
   /**
-   * Grows the orders to this many (the demo ones, then generated ones of the demo customer in
-   * every stage and store): the bench's long orders list.
+   * Grows the demo customer's orders to this many (the demo ones, then generated ones in every
+   * stage and store): the bench's long orders list.
    */
   ordersSize?: number;
 }

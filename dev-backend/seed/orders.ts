@@ -432,7 +432,8 @@ export function seedOrders(catalog: CatalogState = seedCatalog(), size?: number)
     }),
   ];
   // The bench's long list: the customer's orders in every stage, older than the demo ones.
-  const extra = size && size > orders.length ? size - orders.length : 0;
+  const own = orders.filter((o) => o.customer_id === CUSTOMER_ADDRESS.customer_id).length;
+  const extra = size && size > own ? size - own : 0;
   for (let i = 0; i < extra; i++) {
     const storeId = (i % 3) + 1;
     const products = GENERATED_PRODUCTS[storeId];
