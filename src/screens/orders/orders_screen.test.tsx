@@ -224,7 +224,8 @@ describe('OrdersScreen list', () => {
     const thumbs = (id: number) =>
       screen
         .queryAllByTestId(new RegExp(`^orders\\.card\\.${id}\\.thumbs\\.\\d$`))
-        .map((el) => el.props.testID.split('.').at(-1));
+        .map((el) => el.props.testID.split('.').at(-1))
+        .sort();
     expect(thumbs(1)).toEqual(['0', '1', '2']);
     expect(byId('orders.card.1.thumbs.more')).toHaveTextContent('+2');
     expect(byId('orders.card.1.summary')).toHaveTextContent('Produto a +4');

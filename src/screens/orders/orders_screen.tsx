@@ -1,5 +1,13 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -37,6 +45,9 @@ export const ORDER_FILTERS: readonly {
 ];
 
 const NO_ORDERS: readonly Order[] = [];
+// A list that changes under the user (another tab, a search, a reload) is not held at the row
+// that was on top: that row may be gone.
+const NO_ANCHOR = { disabled: true };
 
 /**
  * The orders that pass the tab and the search, in the backend's order: the search looks in the
@@ -174,6 +185,13 @@ export function OrdersScreen() {
   const { list, isStaff } = state;
   const reload = () => void list.reload();
 
+  // Another tab or search shows its own list from the top, not the old list's place.
+  const listRef = useRef<FlashListRef<Order>>(null);
+  const { filter, search } = state;
+  useEffect(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [filter, search]);
+
   const renderOrder = useCallback<ListRenderItem<Order>>(
     ({ item }) => <_OrderCard order={item} isStaff={isStaff} onOpen={openOrder} />,
     [isStaff],
@@ -208,8 +226,10 @@ export function OrdersScreen() {
   } else {
     body = (
       <FlashList
+        ref={listRef}
         testID="orders.list"
         data={state.kept}
+        maintainVisibleContentPosition={NO_ANCHOR}
         renderItem={renderOrder}
         keyExtractor={orderKey}
         ItemSeparatorComponent={Gap}
@@ -288,14 +308,16 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: components.input.radius,
     backgroundColor: palette.surface,
-    borderWidth: 1,
-    borderColor: palette.inputOutline,
+    // The field is shown focused; its border says so, in place of the browser's own ring.
+    borderWidth: 1.5,
+    borderColor: palette.primary,
+    outlineWidth: 0,
     paddingHorizontal: 14,
     fontSize: 16,
     color: palette.ink,
   },
-  tabs: { paddingHorizontal: 8 },
-  tab: { paddingHorizontal: 12, paddingTop: 10, alignItems: 'center' },
+  tabs: { flexGrow: 1, paddingHorizontal: 4 },
+  tab: { flexGrow: 1, paddingHorizontal: 8, paddingTop: 10, alignItems: 'center' },
   tabLabel: { fontSize: 14, paddingBottom: 8 },
   tabOn: { color: palette.primary, fontWeight: '800' },
   tabOff: { color: '#64748B', fontWeight: '500' },

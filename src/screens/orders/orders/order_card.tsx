@@ -37,22 +37,28 @@ function Thumbnail({ url, place, testID }: { url: string; place: number; testID:
   );
 }
 
-/** The product pictures of a row: up to three overlapping, and how many more there are. */
+/**
+ * The product pictures of a row: up to three overlapping, the first in front and the others
+ * peeking out behind it, and how many more there are.
+ */
 export function _OrderThumbnails({ urls, testID }: { urls: readonly string[]; testID: string }) {
   if (urls.length === 0) {
     return (
-      <View style={[styles.box, styles.none]} testID={`${testID}.none`}>
-        <Icon source="package-variant-closed" size={26} color={palette.primary} />
+      <View style={styles.slot}>
+        <View style={[styles.box, styles.none]} testID={`${testID}.none`}>
+          <Icon source="package-variant-closed" size={26} color={palette.primary} />
+        </View>
       </View>
     );
   }
-  const shown = urls.slice(0, SHOWN);
-  // The pictures of a row step right as they step down in size, so the box grows with them.
-  const width = Math.max(BOX, 52 + 6 * (shown.length - 1));
+  const behindFirst = urls
+    .slice(0, SHOWN)
+    .map((url, place) => ({ url, place }))
+    .reverse();
   return (
-    <View style={[styles.box, { width }]} testID={testID}>
-      {shown.map((url, i) => (
-        <Thumbnail key={`${i}.${url}`} url={url} place={i} testID={`${testID}.${i}`} />
+    <View style={styles.slot} testID={testID}>
+      {behindFirst.map(({ url, place }) => (
+        <Thumbnail key={`${place}.${url}`} url={url} place={place} testID={`${testID}.${place}`} />
       ))}
       {urls.length > SHOWN ? (
         <View style={styles.more} testID={`${testID}.more`}>
@@ -173,6 +179,8 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // As wide as three pictures stepping right, so that every row's code starts at one place.
+  slot: { width: 52 + 6 * (SHOWN - 1), height: BOX },
   box: { width: BOX, height: BOX },
   none: {
     borderRadius: 12,

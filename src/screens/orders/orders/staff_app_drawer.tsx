@@ -152,6 +152,8 @@ export function StaffAppDrawer({
             <Drawer.Item
               key={e.key}
               testID={`orders.drawer.${e.key}`}
+              // Paper marks the selected item for the phone's reader only; the browser reads this.
+              aria-selected={selected}
               label={e.label}
               active={selected}
               icon={({ size }) => (
