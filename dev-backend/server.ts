@@ -36,6 +36,11 @@ export interface DevBackendOptions {
    * all answered on the catalogue's first page: the bench's large storefront.
    */
   catalogSize?: number;
+  /**
+   * Grows the demo customer's orders to this many (the demo ones, then generated ones in every
+   * stage and store): the bench's long orders list.
+   */
+  ordersSize?: number;
 }
 
 /** Every area registers its routes through one function of this shape. */
@@ -66,6 +71,8 @@ export interface DevBackend {
   appVersion: Record<string, unknown>;
   /** See DevBackendOptions.catalogSize. */
   catalogSize?: number;
+  /** See DevBackendOptions.ordersSize. */
+  ordersSize?: number;
   url: string;
   reset(): void;
   close(): Promise<void>;
@@ -91,6 +98,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     uploadDir,
     appVersion: defaultAppVersion(),
     catalogSize: options.catalogSize,
+    ordersSize: options.ordersSize,
     url: '',
     reset() {
       backend.state = seedState();
@@ -180,6 +188,7 @@ async function main(): Promise<void> {
     webDir,
     control: args.includes('--control') || process.env.DEV_BACKEND_CONTROL === '1',
     catalogSize: flag('--catalog') ? Number(flag('--catalog')) : undefined,
+    ordersSize: flag('--orders') ? Number(flag('--orders')) : undefined,
   });
   const shown = `http://localhost:${port}`;
   console.log(`Zumbalek development backend: ${shown}  (API ${shown}/api)`);

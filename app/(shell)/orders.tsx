@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { OrdersScreen } from '@/screens/orders/orders_screen';
 
 export default function OrdersPage() {
-  return <PlaceholderScreen route="orders" title="Pedidos" />;
+  return <OrdersScreen />;
 }

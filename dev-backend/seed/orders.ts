@@ -76,6 +76,34 @@ type OrderSeed = Partial<DevOrder> &
     lines: [productId: number, quantity: number, optionIds?: number[]][];
   };
 
+const NEW_CUSTOMER_ADDRESS = {
+  customer_id: 9,
+  shipping_address: 'Rua da Assembleia, 10 - Centro',
+  shipping_cep: '20040-002',
+  shipping_lat: -22.9035,
+  shipping_lng: -43.1779,
+};
+
+/** The stages the generated orders go round: payment, the store's side and the motoboy's leg. */
+const GENERATED_STAGES: Pick<DevOrder, 'status' | 'shipping_status' | 'delivery_status'>[] = [
+  { status: 'pending', shipping_status: 'pending', delivery_status: null },
+  { status: 'paid', shipping_status: 'preparing', delivery_status: null },
+  { status: 'paid', shipping_status: 'shipped', delivery_status: 'assigned' },
+  { status: 'paid', shipping_status: 'in_transit', delivery_status: 'in_transit' },
+  { status: 'paid', shipping_status: 'delivered', delivery_status: 'delivered' },
+  { status: 'canceled', shipping_status: 'canceled', delivery_status: null },
+  { status: 'refunded', shipping_status: 'canceled', delivery_status: null },
+];
+
+/** Each store's pictured products that need no option, which the generated orders buy. */
+const GENERATED_PRODUCTS: Record<number, number[]> = {
+  1: [101, 102, 106, 107, 109],
+  2: [201, 203, 204],
+  3: [301, 303],
+};
+const GENERATED_METHODS = ['pix', 'credit_card', 'boleto'];
+const GENERATED_FROM = Date.parse('2025-04-30T12:00:00Z');
+
 /** An order with every part it is not given empty. */
 export function devOrder(
   given: Partial<DevOrder> & Pick<DevOrder, 'id' | 'store_id' | 'status' | 'created_at' | 'items'>,
@@ -121,7 +149,7 @@ export function unitPrice(p: DevProduct, optionIds: readonly number[]): number {
   return Math.round((base + extra) * 100) / 100;
 }
 
-export function seedOrders(catalog: CatalogState = seedCatalog()): OrdersState {
+export function seedOrders(catalog: CatalogState = seedCatalog(), size?: number): OrdersState {
   let nextItemId = 1;
   const order = ({ lines, ...seed }: OrderSeed): DevOrder =>
     devOrder({
@@ -321,10 +349,127 @@ export function seedOrders(catalog: CatalogState = seedCatalog()): OrdersState {
         [104, 0.3],
       ],
     }),
+    // Older orders, numbered below the ones above so that the next new order keeps its number,
+    // that give every store each stage of the orders tab and each payment status.
+    order({
+      id: 993,
+      store_id: 3,
+      status: 'paid',
+      payment_method: 'pix',
+      shipping_status: 'delivered',
+      delivery_status: 'delivered',
+      driver_id: 5,
+      delivery_confirmation_code: '5512',
+      created_at: '2025-05-02T16:20:00Z',
+      lines: [
+        [301, 1],
+        [303, 2],
+      ],
+      ...delivery,
+    }),
+    order({
+      id: 994,
+      store_id: 3,
+      status: 'refunded',
+      payment_method: 'credit_card',
+      shipping_status: 'canceled',
+      created_at: '2025-05-04T09:30:00Z',
+      lines: [[302, 1, [30211]]],
+      ...NEW_CUSTOMER_ADDRESS,
+      shipping_fee: 9.9,
+    }),
+    order({
+      id: 995,
+      store_id: 1,
+      status: 'canceled',
+      payment_method: 'boleto',
+      shipping_status: 'canceled',
+      created_at: '2025-05-06T14:00:00Z',
+      lines: [
+        [109, 1],
+        [102, 1],
+      ],
+      ...NEW_CUSTOMER_ADDRESS,
+      shipping_fee: 9.9,
+    }),
+    // A big basket: five pictures, of which the card shows three.
+    order({
+      id: 996,
+      store_id: 1,
+      status: 'paid',
+      payment_method: 'credit_card',
+      shipping_status: 'delivered',
+      delivery_status: 'delivered',
+      driver_id: 5,
+      delivery_confirmation_code: '3080',
+      created_at: '2025-05-08T11:10:00Z',
+      lines: [
+        [101, 1],
+        [102, 2],
+        [105, 1, [10511]],
+        [107, 6],
+        [109, 1],
+      ],
+      ...delivery,
+    }),
+    order({
+      id: 997,
+      store_id: 2,
+      status: 'pending',
+      payment_method: 'pix',
+      shipping_status: 'pending',
+      created_at: '2025-05-10T07:45:00Z',
+      lines: [[201, 12]],
+      ...delivery,
+    }),
+    order({
+      id: 998,
+      store_id: 2,
+      status: 'canceled',
+      payment_method: 'credit_card',
+      shipping_status: 'canceled',
+      created_at: '2025-05-11T16:00:00Z',
+      lines: [[204, 1]],
+      ...delivery,
+    }),
+    order({
+      id: 999,
+      store_id: 2,
+      status: 'refunded',
+      payment_method: 'pix',
+      shipping_status: 'canceled',
+      created_at: '2025-05-12T08:30:00Z',
+      lines: [[202, 1, [20211]]],
+      ...NEW_CUSTOMER_ADDRESS,
+      shipping_fee: 9.9,
+    }),
   ];
-  return { orders, nextOrderId: 1014, nextItemId };
+  // The bench's long list: the customer's orders in every stage, older than the demo ones.
+  const own = orders.filter((o) => o.customer_id === CUSTOMER_ADDRESS.customer_id).length;
+  const extra = size && size > own ? size - own : 0;
+  for (let i = 0; i < extra; i++) {
+    const storeId = (i % 3) + 1;
+    const products = GENERATED_PRODUCTS[storeId];
+    const stage = GENERATED_STAGES[i % GENERATED_STAGES.length];
+    orders.push(
+      order({
+        id: 1014 + i,
+        store_id: storeId,
+        ...stage,
+        driver_id: stage.delivery_status ? 5 : null,
+        payment_method: GENERATED_METHODS[i % GENERATED_METHODS.length],
+        created_at: new Date(GENERATED_FROM - i * 3 * 60 * 60 * 1000).toISOString(),
+        lines: Array.from({ length: (i % 4) + 1 }, (_, k) => [
+          products[(i + k) % products.length],
+          1 + ((i + k) % 3),
+        ]),
+        ...delivery,
+      }),
+    );
+  }
+  return { orders, nextOrderId: 1014 + extra, nextItemId };
 }
 
 export function ordersOf(backend: DevBackend): OrdersState {
-  return backend.state.slice('orders', () => seedOrders(catalogOf(backend)));
+  return backend.state.slice('orders', () => seedOrders(catalogOf(backend), backend.ordersSize));
 }
