@@ -53,6 +53,7 @@ module.exports = defineConfig([
       'node_modules/*',
       'bench/out/*',
       'bench/baseline/**',
+      'bench/baseline-router/dist*/**',
       'test-results/*',
       'playwright-report/*',
     ],
