@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { FavoritesScreen } from '@/screens/shop/favorites_screen';
 
 export default function FavoritesPage() {
-  return <PlaceholderScreen route="favorites" title="Meus favoritos" />;
+  return <FavoritesScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { CartScreen } from '@/screens/shop/cart_screen';
 
 export default function CartPage() {
-  return <PlaceholderScreen route="cart" title="Carrinho" />;
+  return <CartScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { HomeScreen } from '@/screens/shop/home_screen';
 
 export default function HomePage() {
-  return <PlaceholderScreen route="home" title="Início" />;
+  return <HomeScreen />;
 }

@@ -1,9 +1,10 @@
 import { useIdParam } from '@/router';
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
 import { RouteErrorScreen } from '@/screens/common/route_error_screen';
+import { ProductDetailScreen } from '@/screens/shop/product_detail_screen';
 
 export default function ProductDetailPage() {
   const id = useIdParam();
   if (id === null) return <RouteErrorScreen />;
-  return <PlaceholderScreen route="product.id" title="Produto" />;
+  // A new id is a new page: its quantity and ticks start afresh.
+  return <ProductDetailScreen key={id} id={id} />;
 }

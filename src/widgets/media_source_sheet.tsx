@@ -1,8 +1,7 @@
-import { StyleSheet } from 'react-native';
-import { List, Modal, Portal, Text } from 'react-native-paper';
+import { List, Portal } from 'react-native-paper';
 
 import { MediaSource } from '../services/media_picker_service';
-import { palette } from '../theme';
+import { BottomSheet, SheetHeading } from './bottom_sheet';
 
 /**
  * The bottom sheet that asks where a picture comes from: the camera or the gallery.
@@ -25,14 +24,8 @@ export function MediaSourceSheet({
 }) {
   return (
     <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onDismiss}
-        style={styles.frame}
-        contentContainerStyle={styles.sheet}
-        testID={testID}
-      >
-        {title ? <Text style={styles.title}>{title}</Text> : null}
+      <BottomSheet visible={visible} onDismiss={onDismiss} testID={testID}>
+        {title ? <SheetHeading>{title}</SheetHeading> : null}
         <List.Item
           testID={`${testID}.camera`}
           title="Tirar foto"
@@ -45,18 +38,7 @@ export function MediaSourceSheet({
           left={(p) => <List.Icon {...p} icon="image-multiple" />}
           onPress={() => onPick(MediaSource.gallery)}
         />
-      </Modal>
+      </BottomSheet>
     </Portal>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { justifyContent: 'flex-end', margin: 0 },
-  sheet: {
-    backgroundColor: palette.surface,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingVertical: 8,
-  },
-  title: { fontWeight: '700', fontSize: 16, paddingHorizontal: 16, paddingVertical: 8 },
-});

@@ -1,38 +1,13 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { List, Modal, Portal, Text } from 'react-native-paper';
+import { List, Portal } from 'react-native-paper';
 
 import { palette } from '../theme';
+import { BottomSheet, SheetHeading } from './bottom_sheet';
 import { NAV_APP_ORDER, NavApp, NavigationApps, navAppLabel } from '../utils/navigation_apps';
 
 const ROUTE_APPS = [NavApp.googleMaps, NavApp.waze, NavApp.appleMaps, NavApp.geo];
 
 const iconFor = (app: NavApp) => (app === NavApp.waze ? 'navigation-variant' : 'map');
-
-function BottomSheet({
-  visible,
-  onDismiss,
-  children,
-  testID,
-}: {
-  visible: boolean;
-  onDismiss: () => void;
-  children: ReactNode;
-  testID: string;
-}) {
-  return (
-    <Modal
-      visible={visible}
-      onDismiss={onDismiss}
-      contentContainerStyle={styles.sheet}
-      style={styles.modal}
-      testID={testID}
-    >
-      <View style={styles.handle} />
-      {children}
-    </Modal>
-  );
-}
 
 /** The five choices; the one picked is stored as the preference. */
 export function NavAppPreferenceSheet({
@@ -94,7 +69,7 @@ export function useNavAppChooser(): { chooseApp: () => Promise<NavApp | null>; s
   const sheet = (
     <Portal>
       <BottomSheet visible={open && !prefOpen} onDismiss={() => finish(null)} testID="navapp.sheet">
-        <Text style={styles.heading}>Abrir rota no</Text>
+        <SheetHeading>Abrir rota no</SheetHeading>
         {ROUTE_APPS.map((app) => (
           <List.Item
             key={app}
@@ -122,23 +97,3 @@ export function useNavAppChooser(): { chooseApp: () => Promise<NavApp | null>; s
 
   return { chooseApp, sheet };
 }
-
-const styles = StyleSheet.create({
-  modal: { justifyContent: 'flex-end', margin: 0 },
-  sheet: {
-    backgroundColor: palette.surface,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingBottom: 16,
-    paddingTop: 8,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 36,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: palette.outline,
-    marginBottom: 8,
-  },
-  heading: { fontWeight: '700', fontSize: 16, paddingHorizontal: 16, paddingVertical: 8 },
-});

@@ -9,6 +9,11 @@ jest.mock('../router', () => ({ push: jest.fn() }));
 
 const NBSP = '\u00A0';
 
+/** The event the native picture view sends, in the form its wrapper unpacks. */
+const nativeEvent = (kind: 'load' | 'error') => ({
+  nativeEvent: kind === 'error' ? { error: 'Failed to load' } : { source: { width: 1, height: 1 } },
+});
+
 function product(fields: Record<string, unknown> = {}) {
   return Product.fromJson({
     id: 12,
@@ -104,10 +109,20 @@ describe('ProductCard', () => {
     expect(screen.queryByTestId('product_card.12.image')).toBeNull();
 
     screen.rerender(<ProductCard product={product()} />);
-    expect(screen.getByTestId('product_card.12.image')).toHaveProp('source', {
-      uri: 'https://cdn.test/cafe.png',
-    });
-    fireEvent(screen.getByTestId('product_card.12.image'), 'error');
+    // The picture view is handed its sources as a list.
+    expect(screen.getByTestId('product_card.12.image')).toHaveProp('source', [
+      { uri: 'https://cdn.test/cafe.png' },
+    ]);
+    fireEvent(screen.getByTestId('product_card.12.image'), 'error', nativeEvent('error'));
     expect(screen.getByTestId('product_card.12.broken_image')).toBeTruthy();
+  });
+
+  it('holds a placeholder over the picture until it has loaded, and again for a new address', () => {
+    show(product());
+    expect(screen.getByTestId('product_card.12.image.loading')).toBeTruthy();
+    fireEvent(screen.getByTestId('product_card.12.image'), 'load', nativeEvent('load'));
+    expect(screen.queryByTestId('product_card.12.image.loading')).toBeNull();
+    screen.rerender(<ProductCard product={product({ image_url: 'https://cdn.test/cha.png' })} />);
+    expect(screen.getByTestId('product_card.12.image.loading')).toBeTruthy();
   });
 });

@@ -1,4 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import type { Product } from '../models/product';
@@ -10,10 +12,11 @@ import { useImagePhase } from '../hooks/use_image_phase';
 const GREY = '#757575';
 const PALE = '#F0FDFA';
 const SYMBOL = '#BDBDBD';
+const LOADING_SYMBOL = '#D5E8E5';
 
 function ProductPicture({ product, testID }: { product: Product; testID: string }) {
   const url = product.imageUrl ? product.imageUrl : null;
-  const { phase, onError } = useImagePhase(url);
+  const { phase, onLoad, onError } = useImagePhase(url);
   return (
     <View style={styles.picture}>
       {url === null ? (
@@ -25,13 +28,25 @@ function ProductPicture({ product, testID }: { product: Product; testID: string 
           <Icon source="image-broken-variant" size={40} color={SYMBOL} />
         </View>
       ) : (
-        <Image
-          testID={`${testID}.image`}
-          source={{ uri: url }}
-          resizeMode="cover"
-          style={StyleSheet.absoluteFill}
-          onError={onError}
-        />
+        <>
+          {phase === 'loading' ? (
+            <View testID={`${testID}.image.loading`} style={styles.loading}>
+              <Icon source="image-outline" size={32} color={LOADING_SYMBOL} />
+            </View>
+          ) : null}
+          <Image
+            testID={`${testID}.image`}
+            source={{ uri: url }}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            // A cell that a list reuses for another product must not show the last one's picture.
+            recyclingKey={url}
+            transition={120}
+            style={StyleSheet.absoluteFill}
+            onLoad={onLoad}
+            onError={onError}
+          />
+        </>
       )}
       {product.isSponsored ? (
         <View style={styles.badge} testID={`${testID}.sponsored`}>
@@ -43,7 +58,7 @@ function ProductPicture({ product, testID }: { product: Product; testID: string 
 }
 
 /** A catalogue card; a tap on it, or on its plus button while in stock, opens the product. */
-export function ProductCard({ product, testID }: { product: Product; testID?: string }) {
+function ProductCardView({ product, testID }: { product: Product; testID?: string }) {
   const id = testID ?? `product_card.${product.id}`;
   const inStock = product.stock > 0;
   const open = () => push(`/product/${product.id}`);
@@ -109,6 +124,15 @@ export function ProductCard({ product, testID }: { product: Product; testID?: st
   );
 }
 
+/**
+ * Products are immutable values, so a card redraws only for another product (a reload gives new
+ * objects) or another testID; long grids lean on this to leave their cells alone.
+ */
+export const ProductCard = memo(
+  ProductCardView,
+  (before, after) => before.product === after.product && before.testID === after.testID,
+);
+
 const styles = StyleSheet.create({
   card: {
     flex: 1,
@@ -118,8 +142,11 @@ const styles = StyleSheet.create({
     borderColor: components.card.borderColor,
     overflow: 'hidden',
   },
-  picture: { width: '100%', aspectRatio: 1.15, backgroundColor: PALE },
+  // In a cell too short for the picture and every line of text, the picture gives up height
+  // (cropped a little more) rather than the texts overlapping or the price being cut off.
+  picture: { width: '100%', aspectRatio: 1.15, flexShrink: 1, minHeight: 0, backgroundColor: PALE },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: PALE },
+  loading: { position: 'absolute', inset: 0, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
     top: 8,
@@ -130,7 +157,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(11,18,32,0.9)',
   },
   badgeText: { color: '#FFFFFF', fontSize: 9, fontWeight: '800' },
-  body: { flex: 1, padding: 10, gap: 2 },
+  body: { flexGrow: 1, flexShrink: 0, paddingHorizontal: 10, paddingVertical: 8, gap: 2 },
   name: { color: palette.ink, fontSize: 14, fontWeight: '700' },
   seller: { color: GREY, fontSize: 11 },
   spacer: { flexGrow: 1 },
