@@ -1,13 +1,15 @@
 // Size and speed of the app beside two one-screen apps, so growth shows up as a ratio: an Expo +
 // Paper app, and an expo-router + Paper app built with the app's own bundler settings. Builds
 // the exports (Android Hermes and web), times the first page of each web export in Chromium
-// with the CPU slowed down, and sizes the scripts that page needed and the Hermes bundle.
-// Prints a table and writes bench/out/figures.json. A measuring script: it fails only when a
-// build or a page load does.
+// with the CPU slowed down, sizes the scripts that page needed and the Hermes bundle, then
+// measures the customer home's grid with a large catalogue (grid.mjs). Prints the tables and
+// writes bench/out/figures.json. A measuring script: it fails only when a build or a page
+// load does.
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { measureGrid, printGrid } from './grid.mjs';
 import {
   CPU_SLOWDOWN,
   expoExport,
@@ -194,8 +196,12 @@ async function main() {
     ),
   ];
 
+  const grid = await measureGrid(app.webDir);
+
   console.log('');
   printFigures(rows);
+  console.log('');
+  printGrid(grid);
   console.log('');
   for (const s of subjects) {
     console.log(
@@ -231,6 +237,7 @@ async function main() {
     webFirstPageScripts: Object.fromEntries(
       subjects.map((s) => [s.name, sizes[s.name].firstPage.files]),
     ),
+    grid: grid.json,
   };
   writeFileSync(path.join(outDir, 'figures.json'), `${JSON.stringify(figures, null, 2)}\n`);
   log(`\nwrote bench/out/figures.json in ${((Date.now() - started) / 1000).toFixed(0)} s`);
