@@ -54,6 +54,7 @@ module.exports = defineConfig([
       'node_modules/*',
       'bench/out/*',
       'bench/baseline/**',
+      'bench/baseline-router/dist*/**',
       'test-results/*',
       'playwright-report/*',
     ],

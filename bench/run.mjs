@@ -1,28 +1,36 @@
-// Size and speed of the app beside a one-screen Expo + Paper app, so growth shows up as a ratio.
-// Builds both exports (Android Hermes and web), times the first page of each web export in
-// Chromium with the CPU slowed down, and sizes the scripts that page needed and the Hermes
-// bundle. Prints a table and writes bench/out/figures.json. A measuring script: it fails only
-// when a build or a page load does.
+// Size and speed of the app beside two one-screen apps, so growth shows up as a ratio: an Expo +
+// Paper app, and an expo-router + Paper app built with the app's own bundler settings. Builds
+// the exports (Android Hermes and web), times the first page of each web export in Chromium
+// with the CPU slowed down, sizes the scripts that page needed and the Hermes bundle, then
+// measures the customer home's grid with a large catalogue (grid.mjs). Prints the tables and
+// writes bench/out/figures.json. A measuring script: it fails only when a build or a page
+// load does.
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { measureGrid, printGrid } from './grid.mjs';
 import {
   CPU_SLOWDOWN,
   expoExport,
   indexScripts,
+  kib,
   launchChromium,
   loadFirstPage,
   log,
   median,
+  ms,
+  printTable,
   scriptBytes,
   serveStatic,
+  times,
 } from './lib.mjs';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(benchDir, '..');
 const outDir = path.join(benchDir, 'out');
 const baselineDir = path.join(benchDir, 'baseline');
+const routerDir = path.join(benchDir, 'baseline-router');
 
 const LOADS = 7;
 
@@ -35,11 +43,20 @@ const subjects = [
   },
   {
     name: 'baseline',
+    label: 'Paper',
     projectDir: baselineDir,
     webDir: path.join(baselineDir, 'dist-web'),
     androidDir: path.join(baselineDir, 'dist-android'),
   },
+  {
+    name: 'router',
+    label: 'router',
+    projectDir: routerDir,
+    webDir: path.join(routerDir, 'dist-web'),
+    androidDir: path.join(routerDir, 'dist-android'),
+  },
 ];
+const [app, ...baselines] = subjects;
 
 function hermesBundleBytes(androidDir) {
   const metadata = JSON.parse(readFileSync(path.join(androidDir, 'metadata.json'), 'utf8'));
@@ -75,40 +92,46 @@ async function measureFirstPages(urls) {
   }
 }
 
-const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-const ms = (value) => `${value.toFixed(0)} ms`;
+/** One subject's web and Android exports, one after the other: two Metro runs on one project
+ * race on its cache. */
+async function build(s) {
+  log(`building ${s.name}: web and android…`);
+  await expoExport(s.projectDir, 'web', s.webDir);
+  await expoExport(s.projectDir, 'android', s.androidDir);
+}
 
-function printTable(rows) {
-  const header = ['figure', 'app', 'baseline', 'ratio', 'target', ''];
-  const lines = rows.map((r) => [
-    r.label,
-    r.format(r.app),
-    r.format(r.baseline),
-    `${r.ratio.toFixed(2)}×`,
-    r.target === null ? '—' : `≤ ${r.target.toFixed(2)}×`,
-    r.target === null ? '' : r.ratio <= r.target ? 'ok' : 'over',
-  ]);
-  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-  const format = (cells) =>
-    cells
-      .map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i])))
-      .join('  ')
-      .trimEnd();
-  console.log(format(header));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const line of lines) console.log(format(line));
+function printFigures(rows) {
+  const header = ['figure', 'app', 'Paper', 'router', '÷ Paper', '÷ router', 'target', ''];
+  printTable(
+    header,
+    rows.map((r) => {
+      const target = r.target
+        ? `≤ ${times(r.target.max)} ${subjects.find((s) => s.name === r.target.of).label}`
+        : '—';
+      return [
+        r.label,
+        r.format(r.values.app),
+        r.format(r.values.baseline),
+        r.format(r.values.router),
+        times(r.ratios.baseline),
+        times(r.ratios.router),
+        target,
+        r.target ? (r.ok ? 'ok' : 'over') : '',
+      ];
+    }),
+  );
 }
 
 async function main() {
   const started = Date.now();
   mkdirSync(outDir, { recursive: true });
 
-  for (const s of subjects) {
-    log(`building ${s.name}: web and android…`);
-    // One platform at a time per project: two Metro runs on one project race on its cache.
-    await expoExport(s.projectDir, 'web', s.webDir);
-    await expoExport(s.projectDir, 'android', s.androidDir);
-  }
+  // The app in one lane, the baselines one after the other in another: a build leaves most of
+  // the machine idle.
+  await Promise.all([
+    build(app),
+    baselines.reduce((done, s) => done.then(() => build(s)), Promise.resolve()),
+  ]);
 
   log(`timing first pages: ${LOADS} loads each, CPU ${CPU_SLOWDOWN}× slower…`);
   const servers = await Promise.all(subjects.map((s) => serveStatic(s.webDir)));
@@ -138,18 +161,22 @@ async function main() {
     }),
   );
 
+  // Each figure is the app's beside both baselines; its target (if any) is a ratio to one.
   const figure = (key, label, format, target, pick) => {
-    const app = pick('app');
-    const baseline = pick('baseline');
-    return { key, label, format, app, baseline, ratio: app / baseline, target };
+    const values = Object.fromEntries(subjects.map((s) => [s.name, pick(s.name)]));
+    const ratios = Object.fromEntries(baselines.map((s) => [s.name, values.app / values[s.name]]));
+    const ok = target ? ratios[target.of] <= target.max : null;
+    return { key, label, format, values, ratios, target, ok };
   };
   const rows = [
-    figure('firstPageMs', 'first page (median, CPU 4×)', ms, 1.0, (n) => median(samples[n])),
+    figure('firstPageMs', 'first page (median, CPU 4×)', ms, { of: 'router', max: 1.15 }, (n) =>
+      median(samples[n]),
+    ),
     figure(
       'webEntryGzipBytes',
       'web first-page JS (gzip -9)',
       kib,
-      1.15,
+      { of: 'router', max: 1.05 },
       (n) => sizes[n].firstPage.gzip,
     ),
     figure('webEntryRawBytes', 'web first-page JS (raw)', kib, null, (n) => sizes[n].firstPage.raw),
@@ -160,11 +187,21 @@ async function main() {
       null,
       (n) => sizes[n].entry.gzip,
     ),
-    figure('hermesBundleBytes', 'Hermes bundle (android)', kib, 2.0, (n) => sizes[n].hermes),
+    figure(
+      'hermesBundleBytes',
+      'Hermes bundle (android)',
+      kib,
+      { of: 'baseline', max: 2.0 },
+      (n) => sizes[n].hermes,
+    ),
   ];
 
+  const grid = await measureGrid(app.webDir);
+
   console.log('');
-  printTable(rows);
+  printFigures(rows);
+  console.log('');
+  printGrid(grid);
   console.log('');
   for (const s of subjects) {
     console.log(
@@ -184,11 +221,14 @@ async function main() {
       rows.map((r) => [
         r.key,
         {
-          app: r.app,
-          baseline: r.baseline,
-          ratio: r.ratio,
-          target: r.target,
-          ok: r.target === null ? null : r.ratio <= r.target,
+          app: r.values.app,
+          baseline: r.values.baseline,
+          routerBaseline: r.values.router,
+          ratio: r.ratios.baseline,
+          ratioToRouter: r.ratios.router,
+          target: r.target?.max ?? null,
+          targetOf: r.target ? (r.target.of === 'router' ? 'routerBaseline' : 'baseline') : null,
+          ok: r.ok,
         },
       ]),
     ),
@@ -197,6 +237,7 @@ async function main() {
     webFirstPageScripts: Object.fromEntries(
       subjects.map((s) => [s.name, sizes[s.name].firstPage.files]),
     ),
+    grid: grid.json,
   };
   writeFileSync(path.join(outDir, 'figures.json'), `${JSON.stringify(figures, null, 2)}\n`);
   log(`\nwrote bench/out/figures.json in ${((Date.now() - started) / 1000).toFixed(0)} s`);
