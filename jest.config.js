@@ -10,7 +10,12 @@ module.exports = {
   transformIgnorePatterns: [nodeModules.replace('(?!(', `(?!(${esmOnly}|`), ...otherIgnores],
   resolver: '<rootDir>/jest/resolver.js',
   testEnvironment: '<rootDir>/jest/env.js',
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/bench/',
+    '<rootDir>/dist/',
+  ],
   setupFiles: [...(android.setupFiles || []), '<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: [...(android.setupFilesAfterEnv || []), '<rootDir>/jest/console_guard.js'],
   testTimeout: 30000,

@@ -57,7 +57,7 @@ test('a cart of one store: suggestions, steps, removal and the checkout', async 
 
   await page.getByTestId('cart.checkout').click();
   await expect(page).toHaveURL(/\/checkout$/);
-  await expect(page.getByTestId('placeholder.checkout')).toBeVisible();
+  await expect(page.getByTestId('checkout.summary')).toBeVisible();
 });
 
 test('a suggestion opens its product', async ({ page }) => {

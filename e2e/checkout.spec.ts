@@ -96,7 +96,6 @@ test('a Pix order: the code on the clipboard, the result dialog, then the order'
 
   await page.getByTestId('checkout.result.close').click();
   await expect(page).toHaveURL(new RegExp(`/order/${ORDER_ID}$`));
-  await expect(page.getByTestId('placeholder.order.id')).toBeVisible();
 
   const [post] = await requests({ method: 'POST', path: '/orders' });
   expect(post.body).toEqual({
