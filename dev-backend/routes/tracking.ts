@@ -8,8 +8,8 @@ import type { DevBackend } from '../server';
 /** How many reads a motoboy in transit takes to get from the store to the door. */
 export const ROUTE_STEPS = 8;
 const MINUTES_PER_STEP = 2;
-/** Where the motoboy starts, from the delivery address: about 2 km to the north-east. */
-const START_OFFSET = { lat: 0.018, lng: 0.012 };
+/** Where the motoboy starts, from the delivery address: about 1.5 km to the north-east. */
+const START_OFFSET = { lat: 0.012, lng: 0.008 };
 /** The order whose motoboy sent a proof photo that the order itself does not carry yet. */
 export const PROOF_ORDER_ID = 1006;
 

@@ -131,7 +131,9 @@ export function LeafletDeliveryMap({ center, zoom, markers }: DeliveryMapProps) 
       attributionControl={false}
       dragging
       touchZoom
-      scrollWheelZoom
+      // The map sits in a scrolling page: the wheel scrolls the page; a pinch or a double click
+      // zooms.
+      scrollWheelZoom={false}
       doubleClickZoom
       style={{ width: '100%', height: '100%' }}
     >

@@ -42,7 +42,7 @@ export function ProofPhoto({
 }
 
 const styles = StyleSheet.create({
-  box: { marginTop: 12, gap: 8 },
+  box: { gap: 8 },
   photo: { width: '100%', height: 180, borderRadius: 12, backgroundColor: palette.background },
   failed: { color: palette.hint, fontSize: 14 },
 });

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Order } from '../../../models/order';
@@ -117,11 +117,16 @@ export const SummaryCard = memo(function SummaryCard({ order }: { order: Order }
         <DeliveryCodeBox code={order.deliveryConfirmationCode ?? ''} />
       ) : null}
       {renderRows(detailRows(order))}
-      {proof !== '' ? <ProofPhoto url={proof} testID="order.summary.proof" explainFailure /> : null}
+      {proof !== '' ? (
+        <View style={styles.proof}>
+          <ProofPhoto url={proof} testID="order.summary.proof" explainFailure />
+        </View>
+      ) : null}
     </DetailCard>
   );
 });
 
 const styles = StyleSheet.create({
   code: { fontSize: 22, fontWeight: '800', color: palette.ink, marginBottom: 8 },
+  proof: { marginTop: 12 },
 });
