@@ -32,6 +32,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(process.env.GOOGLE_SERVICES_JSON
         ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON }
         : {}),
+      // The delivery map's Google Maps key, like the FCM file, comes with the release set-up.
+      ...(process.env.GOOGLE_MAPS_API_KEY
+        ? { config: { googleMaps: { apiKey: process.env.GOOGLE_MAPS_API_KEY } } }
+        : {}),
     },
     web: {
       // The page's language before the app starts (the app then declares the one chosen).

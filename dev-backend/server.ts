@@ -21,6 +21,7 @@ import { registerAdminRoutes } from './routes/admin';
 import { registerTicketsRoutes } from './routes/tickets';
 import { registerShippingRoutes } from './routes/shipping';
 import { registerDriverRoutes } from './routes/driver';
+import { registerTrackingRoutes } from './routes/tracking';
 import { DEMO_PASSWORD, seedState, type DevState } from './state';
 
 export interface DevBackendOptions {
@@ -60,6 +61,7 @@ const areas: AreaRoutes[] = [
   registerTicketsRoutes,
   registerShippingRoutes,
   registerDriverRoutes,
+  registerTrackingRoutes,
 ];
 
 export interface DevBackend {

@@ -108,7 +108,7 @@ describe('the routed app', () => {
     ['/order/abc', 'route.error'],
     ['/chat/12x', 'route.error'],
     ['/nowhere', 'route.error'],
-    ['/order/12', 'placeholder.order.id'],
+    ['/order/12', 'order'],
     ['/chat/new', 'placeholder.chat.new'],
     ['/stock', 'placeholder.home'],
   ])('a customer opening %s sees %s', async (url, testID) => {

@@ -1,9 +1,10 @@
 import { useIdParam } from '@/router';
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
 import { RouteErrorScreen } from '@/screens/common/route_error_screen';
+import { OrderDetailScreen } from '@/screens/orders/order_detail_screen';
 
 export default function OrderDetailPage() {
   const id = useIdParam();
   if (id === null) return <RouteErrorScreen />;
-  return <PlaceholderScreen route="order.id" title="Detalhe do pedido" />;
+  // A new order is a new screen: nothing of the one before carries over.
+  return <OrderDetailScreen key={id} id={id} />;
 }

@@ -1,0 +1,187 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useRouter } from 'expo-router';
+import { useMemo, type ReactNode } from 'react';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
+
+import type { Order, OrderItem } from '../../models/order';
+import type { OrderTracking } from '../../services/driver_service';
+import { components, palette } from '../../theme';
+import { SnackBar } from '../../widgets/snack_bar';
+import { ItemCard } from './order_detail/item_card';
+import { MapCard, showsMapCard } from './order_detail/map_card';
+import { ProofPhoto } from './order_detail/proof_photo';
+import { StaffControls, type StaffControlsProps } from './order_detail/staff_controls';
+import { SummaryCard } from './order_detail/summary_card';
+import { buildTimeline, TimelineCard, type TimelineStep } from './order_detail/timeline';
+import { useOrderDetailScreenState } from './order_detail/use_order_detail_screen_state';
+import { DetailCard } from './order_detail/card';
+
+/** The screen's column, one entry per card, in the order they show. */
+type DetailRow =
+  | { kind: 'summary'; key: string; order: Order }
+  | { kind: 'timeline'; key: string; steps: readonly TimelineStep[] }
+  | { kind: 'trackingProof'; key: string; url: string }
+  | { kind: 'map'; key: string; order: Order; tracking: OrderTracking | null; onOpen: () => void }
+  | { kind: 'staff'; key: string; controls: StaffControlsProps }
+  | { kind: 'itemsTitle'; key: string }
+  | { kind: 'item'; key: string; item: OrderItem };
+
+const renderRow: ListRenderItem<DetailRow> = ({ item: row }) => {
+  switch (row.kind) {
+    case 'summary':
+      return <SummaryCard order={row.order} />;
+    case 'timeline':
+      return <TimelineCard steps={row.steps} />;
+    case 'trackingProof':
+      return (
+        <DetailCard testID="order.tracking_proof">
+          <ProofPhoto url={row.url} testID="order.tracking_proof.photo" explainFailure={false} />
+        </DetailCard>
+      );
+    case 'map':
+      return <MapCard order={row.order} tracking={row.tracking} onOpenDriver={row.onOpen} />;
+    case 'staff':
+      return <StaffControls {...row.controls} />;
+    case 'itemsTitle':
+      return (
+        <Text style={styles.heading} testID="order.items.title">
+          Itens
+        </Text>
+      );
+    case 'item':
+      return <ItemCard item={row.item} />;
+  }
+};
+const rowKey = (row: DetailRow) => row.key;
+const rowType = (row: DetailRow) => row.kind;
+
+export function OrderDetailScreen({ id }: { id: number }) {
+  const router = useRouter();
+  const s = useOrderDetailScreenState(id);
+  const { order, tracking, user } = s;
+  const trackingStatus = tracking?.deliveryStatus ?? null;
+  const pickedUp = trackingStatus === 'picked_up';
+  const isStaff = user?.isStaff ?? false;
+
+  const steps = useMemo(
+    () => (order ? buildTimeline(order, trackingStatus) : []),
+    [order, trackingStatus],
+  );
+  const controls = useMemo<StaffControlsProps>(
+    () => ({
+      orderStatus: s.orderStatus,
+      shippingStatus: s.shippingStatus,
+      saving: s.saving,
+      pickedUp,
+      onOrderStatus: s.setOrderStatus,
+      onShippingStatus: s.setShippingStatus,
+      onSave: s.updateStaffStatus,
+      onOutForDelivery: s.markOutForDelivery,
+    }),
+    [
+      s.orderStatus,
+      s.shippingStatus,
+      s.saving,
+      pickedUp,
+      s.setOrderStatus,
+      s.setShippingStatus,
+      s.updateStaffStatus,
+      s.markOutForDelivery,
+    ],
+  );
+
+  const rows = useMemo<DetailRow[]>(() => {
+    if (!order) return [];
+    const list: DetailRow[] = [
+      { kind: 'summary', key: 'summary', order },
+      { kind: 'timeline', key: 'timeline', steps },
+    ];
+    const trackingProof = tracking?.deliveryProofPhotoUrl ?? '';
+    if (trackingProof !== '' && (order.deliveryProofPhotoUrl ?? '') === '') {
+      list.push({ kind: 'trackingProof', key: 'trackingProof', url: trackingProof });
+    }
+    if (showsMapCard(order, tracking)) {
+      list.push({ kind: 'map', key: 'map', order, tracking, onOpen: s.openDriverOnMap });
+    }
+    // The customer's rating and help cards come here, before the staff's.
+    if (isStaff) list.push({ kind: 'staff', key: 'staff', controls });
+    list.push({ kind: 'itemsTitle', key: 'itemsTitle' });
+    for (const item of order.items ?? []) {
+      list.push({ kind: 'item', key: `item.${item.id}`, item });
+    }
+    // The customer's payment of a pending order closes the column.
+    return list;
+  }, [order, steps, tracking, isStaff, controls, s.openDriverOnMap]);
+
+  let body: ReactNode;
+  if (s.busy) {
+    body = (
+      <View style={styles.centred} testID="order.loading">
+        <ActivityIndicator color={palette.primary} size="large" />
+      </View>
+    );
+  } else if (s.error !== null) {
+    body = (
+      <View style={styles.centred} testID="order.error.page">
+        <Text testID="order.error" style={styles.errorText}>
+          {s.error}
+        </Text>
+        <Button
+          testID="order.retry"
+          mode="contained"
+          onPress={() => void s.reload()}
+          style={styles.retry}
+        >
+          Tentar novamente
+        </Button>
+      </View>
+    );
+  } else {
+    body = (
+      <FlashList
+        testID="order.list"
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={rowKey}
+        getItemType={rowType}
+        contentContainerStyle={styles.list}
+        // The whole column gives way to the spinner until the order is back.
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void s.reload()}
+            colors={[palette.primary]}
+          />
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="order">
+      <Appbar.Header statusBarHeight={0} style={styles.appBar}>
+        {router.canGoBack() ? (
+          <Appbar.BackAction testID="order.back" onPress={() => router.back()} />
+        ) : null}
+        <Appbar.Content title="Detalhe do pedido" titleStyle={styles.title} />
+      </Appbar.Header>
+      <View style={styles.body}>
+        {body}
+        <SnackBar state={s.snack} testID="order.snack" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  appBar: { backgroundColor: palette.background },
+  title: { fontSize: components.appBar.titleSize, fontWeight: components.appBar.titleWeight },
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  errorText: { color: palette.secondaryText, fontSize: 15, textAlign: 'center' },
+  retry: { marginTop: 12, borderRadius: components.filledButton.radius },
+  list: { padding: 16 },
+  heading: { fontSize: 17, fontWeight: '700', color: palette.ink, marginTop: 4, marginBottom: 8 },
+});
