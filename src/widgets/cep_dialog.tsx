@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import {
 } from '../services/shipping_coverage_service';
 import { formatCepDisplay, normalizeCep } from '../utils/cep';
 import { CepField, FormField } from './form_field';
+import { useAwaitedOverlay } from '../hooks/use_awaited_overlay';
 import { useCepLookup } from '../hooks/use_cep_lookup';
 
 const CEP_INVALID = 'Informe um CEP válido (8 dígitos)';
@@ -46,53 +47,13 @@ export interface CepDialogContext {
  */
 export function useCepDialog(): { context: CepDialogContext; element: ReactNode } {
   const { auth } = useAppObjects();
-  const [pending, setPending] = useState<{
-    request: CepDialogRequest;
-    key: number;
-    close: (values: CepDialogValues | null) => void;
-  } | null>(null);
-  const alive = useRef(true);
-  const resolver = useRef<((values: CepDialogValues | null) => void) | null>(null);
-  const openings = useRef(0);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      const r = resolver.current;
-      resolver.current = null;
-      r?.(null);
-    };
-  }, []);
-
-  const open = useCallback(
-    (request: CepDialogRequest) =>
-      new Promise<CepDialogValues | null>((resolve) => {
-        // A second prompt while one is open cancels the first.
-        resolver.current?.(null);
-        resolver.current = resolve;
-        const close = (values: CepDialogValues | null) => {
-          if (resolver.current !== resolve) return;
-          resolver.current = null;
-          if (alive.current) setPending(null);
-          resolve(values);
-        };
-        if (!alive.current) {
-          close(null);
-          return;
-        }
-        setPending({ request, key: ++openings.current, close });
-      }),
-    [],
-  );
-
+  const { shown, open, alive } = useAwaitedOverlay<CepDialogRequest, CepDialogValues>();
   const context = useMemo<CepDialogContext>(
-    () => ({ auth, mounted: () => alive.current, open }),
-    [auth, open],
+    () => ({ auth, mounted: alive, open }),
+    [auth, alive, open],
   );
-
-  const element = pending ? (
-    <CepDialog key={pending.key} request={pending.request} onClose={pending.close} />
+  const element = shown ? (
+    <CepDialog key={shown.key} request={shown.request} onClose={shown.close} />
   ) : null;
   return { context, element };
 }

@@ -4,6 +4,7 @@ import { ActivityIndicator, Appbar, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiUrl } from '../../config';
+import { useAwaitedOverlay } from '../../hooks/use_awaited_overlay';
 import { WebPage } from '../../platform/web_page';
 import { components, palette } from '../../theme';
 import {
@@ -128,52 +129,16 @@ export function usePaymentCheckout(): {
   open: (address: string, title: string) => Promise<PaymentCheckoutResult>;
   element: ReactNode;
 } {
-  const [page, setPage] = useState<{
-    address: string;
-    title: string;
-    key: number;
-    close: (result: PaymentCheckoutResult) => void;
-  } | null>(null);
-  const alive = useRef(true);
-  const resolver = useRef<((result: PaymentCheckoutResult) => void) | null>(null);
-  const openings = useRef(0);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      const r = resolver.current;
-      resolver.current = null;
-      r?.(null);
-    };
-  }, []);
-
-  const open = useCallback(
-    (address: string, title: string) =>
-      new Promise<PaymentCheckoutResult>((resolve) => {
-        resolver.current?.(null);
-        resolver.current = resolve;
-        const close = (result: PaymentCheckoutResult) => {
-          if (resolver.current !== resolve) return;
-          resolver.current = null;
-          if (alive.current) setPage(null);
-          resolve(result);
-        };
-        if (!alive.current) {
-          close(null);
-          return;
-        }
-        setPage({ address, title, key: ++openings.current, close });
-      }),
-    [],
-  );
-
+  const overlay = useAwaitedOverlay<{ address: string; title: string }, PaymentCheckoutResult>();
+  const show = overlay.open;
+  const open = useCallback((address: string, title: string) => show({ address, title }), [show]);
+  const page = overlay.shown;
   const element = page ? (
     <Portal>
       <PaymentCheckoutScreen
         key={page.key}
-        address={page.address}
-        title={page.title}
+        address={page.request.address}
+        title={page.request.title}
         onClose={page.close}
       />
     </Portal>
