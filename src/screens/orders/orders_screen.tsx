@@ -11,7 +11,6 @@ import {
 import {
   ActivityIndicator,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   TextInput,
@@ -28,6 +27,7 @@ import { OrderService } from '../../services/order_service';
 import { components, palette } from '../../theme';
 import { _OrderCard } from './orders/order_card';
 import { StaffAppDrawer } from './orders/staff_app_drawer';
+import { PullableBody } from '../../widgets/pullable_body';
 
 export type _OrderFilter = 'all' | 'open' | 'shipped' | 'delivered' | 'canceled';
 
@@ -156,30 +156,6 @@ function _FilterTab({
 }
 
 /** What the list area shows when it is not the list: it still scrolls, so a pull reloads it. */
-function PullableBody({
-  testID,
-  onRefresh,
-  top,
-  children,
-}: {
-  testID: string;
-  onRefresh: () => void;
-  top: number;
-  children: ReactNode;
-}) {
-  return (
-    <ScrollView
-      testID={testID}
-      contentContainerStyle={[styles.message, { paddingTop: top }]}
-      refreshControl={
-        <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[palette.primary]} />
-      }
-    >
-      {children}
-    </ScrollView>
-  );
-}
-
 export function OrdersScreen() {
   const state = useOrdersScreenState();
   const { list, isStaff } = state;
@@ -200,13 +176,21 @@ export function OrdersScreen() {
   let body: ReactNode;
   if (list.busy) {
     body = (
-      <PullableBody testID="orders.loading" onRefresh={reload} top={160}>
+      <PullableBody
+        testID="orders.loading"
+        onRefresh={reload}
+        contentStyle={[styles.message, { paddingTop: 160 }]}
+      >
         <ActivityIndicator color={palette.primary} size="large" />
       </PullableBody>
     );
   } else if (list.error !== null) {
     body = (
-      <PullableBody testID="orders.error.page" onRefresh={reload} top={160}>
+      <PullableBody
+        testID="orders.error.page"
+        onRefresh={reload}
+        contentStyle={[styles.message, { paddingTop: 160 }]}
+      >
         <Text testID="orders.error" style={styles.messageText}>
           {list.error}
         </Text>
@@ -217,7 +201,11 @@ export function OrdersScreen() {
     );
   } else if (state.kept.length === 0) {
     body = (
-      <PullableBody testID="orders.empty.page" onRefresh={reload} top={120}>
+      <PullableBody
+        testID="orders.empty.page"
+        onRefresh={reload}
+        contentStyle={[styles.message, { paddingTop: 120 }]}
+      >
         <Text testID="orders.empty" style={styles.messageText}>
           Nenhum pedido encontrado.
         </Text>

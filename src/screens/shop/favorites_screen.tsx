@@ -1,7 +1,7 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useState, type ReactNode } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, Text } from 'react-native-paper';
 
 import { useScreenState } from '../../hooks/use_screen_state';
@@ -9,6 +9,7 @@ import type { Product } from '../../models/product';
 import { FavoriteService } from '../../services/favorite_service';
 import { components, palette } from '../../theme';
 import { ProductCard } from '../../widgets/product_card';
+import { PullableBody } from '../../widgets/pullable_body';
 
 const GAP = 12;
 const HALF_GAP = GAP / 2;
@@ -52,30 +53,6 @@ const favoriteKey = (p: Product) => String(p.id);
  * A body that is not the grid: it still scrolls, so that a pull reloads it
  * whatever it shows.
  */
-function PullableBody({
-  onRefresh,
-  children,
-  testID,
-  centred = false,
-}: {
-  onRefresh: () => void;
-  children: ReactNode;
-  testID: string;
-  centred?: boolean;
-}) {
-  return (
-    <ScrollView
-      testID={testID}
-      contentContainerStyle={centred ? styles.centred : styles.message}
-      refreshControl={
-        <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[palette.primary]} />
-      }
-    >
-      {children}
-    </ScrollView>
-  );
-}
-
 export function FavoritesScreen() {
   const router = useRouter();
   const state = useFavoritesScreenState();
@@ -86,13 +63,13 @@ export function FavoritesScreen() {
   let body: ReactNode;
   if (state.busy) {
     body = (
-      <PullableBody testID="favorites.loading" onRefresh={reload} centred>
+      <PullableBody testID="favorites.loading" onRefresh={reload} contentStyle={styles.centred}>
         <ActivityIndicator color={palette.primary} size="large" />
       </PullableBody>
     );
   } else if (state.error !== null) {
     body = (
-      <PullableBody testID="favorites.error.page" onRefresh={reload}>
+      <PullableBody testID="favorites.error.page" onRefresh={reload} contentStyle={styles.message}>
         <Text testID="favorites.error" style={styles.messageText}>
           {state.error}
         </Text>
@@ -103,7 +80,7 @@ export function FavoritesScreen() {
     );
   } else if (products.length === 0) {
     body = (
-      <PullableBody testID="favorites.empty.page" onRefresh={reload}>
+      <PullableBody testID="favorites.empty.page" onRefresh={reload} contentStyle={styles.message}>
         <Icon source="heart-outline" size={56} color={palette.hint} />
         <Text testID="favorites.empty" style={[styles.messageText, styles.emptyText]}>
           Salve produtos para encontrá-los aqui.
