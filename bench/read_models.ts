@@ -1,6 +1,6 @@
-// Times reading a catalogue answer into models beside a bare JSON.parse of the same text, in one
-// Node process: `node --expose-gc --import tsx bench/read_models.ts <answer.json> [runs]`.
-// Prints one line of JSON: the milliseconds of every run of both.
+// Times reading a list answer into models beside a bare JSON.parse of the same text, in one Node
+// process: `node --expose-gc --import tsx bench/read_models.ts <products|orders> <answer.json>
+// [runs]`. Prints one line of JSON: the entries read and the milliseconds of every run of both.
 import { existsSync, readFileSync } from 'node:fs';
 import Module from 'node:module';
 import path from 'node:path';
@@ -25,22 +25,32 @@ patched._resolveFilename = function (request, parent, ...rest) {
 };
 
 // Loaded after the resolver above is in place: an import would be hoisted above it.
-const { PaginatedProducts } =
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../src/models/product') as typeof import('../src/models/product');
+/* eslint-disable @typescript-eslint/no-require-imports */
+const readers: Record<string, () => (json: unknown) => { data: readonly unknown[] }> = {
+  products: () =>
+    (require('../src/models/product') as typeof import('../src/models/product')).PaginatedProducts
+      .fromJson,
+  orders: () =>
+    (require('../src/models/order') as typeof import('../src/models/order')).PaginatedOrders
+      .fromJson,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const WARM_UP = 3;
 
 function main(): void {
-  const [file, runsArg] = process.argv.slice(2);
-  if (!file) throw new Error('usage: read_models.ts <answer.json> [runs]');
+  const [model, file, runsArg] = process.argv.slice(2);
+  const reader = readers[model ?? ''];
+  if (!reader || !file)
+    throw new Error('usage: read_models.ts <products|orders> <answer.json> [runs]');
+  const fromJson = reader();
   const runs = Number(runsArg ?? 11);
   const text = readFileSync(file, 'utf8');
   const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
 
   const parseMs: number[] = [];
   const readMs: number[] = [];
-  let products = 0;
+  let entries = 0;
   // Alternating, so that drift in the machine's load falls on both alike; a collection before
   // each run keeps one run's garbage out of the next one's time.
   for (let i = 0; i < WARM_UP + runs; i++) {
@@ -50,14 +60,14 @@ function main(): void {
     const parse = performance.now() - t;
     gc();
     t = performance.now();
-    const page = PaginatedProducts.fromJson(JSON.parse(text));
+    const page = fromJson(JSON.parse(text));
     const read = performance.now() - t;
     if (i < WARM_UP) continue;
     parseMs.push(parse);
     readMs.push(read);
-    products = page.data.length;
+    entries = page.data.length;
   }
-  process.stdout.write(`${JSON.stringify({ products, parseMs, readMs })}\n`);
+  process.stdout.write(`${JSON.stringify({ entries, parseMs, readMs })}\n`);
 }
 
 main();

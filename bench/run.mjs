@@ -2,7 +2,8 @@
 // Paper app, and an expo-router + Paper app built with the app's own bundler settings. Builds
 // the exports (Android Hermes and web), times the first page of each web export in Chromium
 // with the CPU slowed down, sizes the scripts that page needed and the Hermes bundle, then
-// measures the customer home's grid with a large catalogue (grid.mjs). Prints the tables and
+// measures the customer home's grid with a large catalogue (grid.mjs) and the orders tab's list
+// with many orders (orders.mjs). Prints the tables and
 // writes bench/out/figures.json. A measuring script: it fails only when a build or a page
 // load does.
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -10,6 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { measureGrid, printGrid } from './grid.mjs';
+import { measureOrders, printOrders } from './orders.mjs';
 import {
   CPU_SLOWDOWN,
   expoExport,
@@ -197,11 +199,14 @@ async function main() {
   ];
 
   const grid = await measureGrid(app.webDir);
+  const orders = await measureOrders(app.webDir);
 
   console.log('');
   printFigures(rows);
   console.log('');
   printGrid(grid);
+  console.log('');
+  printOrders(orders);
   console.log('');
   for (const s of subjects) {
     console.log(
@@ -238,6 +243,7 @@ async function main() {
       subjects.map((s) => [s.name, sizes[s.name].firstPage.files]),
     ),
     grid: grid.json,
+    orders: orders.json,
   };
   writeFileSync(path.join(outDir, 'figures.json'), `${JSON.stringify(figures, null, 2)}\n`);
   log(`\nwrote bench/out/figures.json in ${((Date.now() - started) / 1000).toFixed(0)} s`);
