@@ -29,6 +29,14 @@ const STRIP_GAP = 12;
 const RECOMMENDED_WIDTH = 160;
 const RECOMMENDED_HEIGHT = 255;
 const MIN_STATE_HEIGHT = 240;
+/**
+ * Products handed to the grid at a time. FlashList places cells it has not measured at a guess
+ * (200 px until a cell of that type is measured) and re-places only a few hundred past the last
+ * measured one; a whole catalogue handed over before any cell was measured keeps that guess far
+ * ahead, rows closer than the measured ones, and one step into that region mounts hundreds of
+ * cells. Given a page at a time, each new page is placed at the measured height.
+ */
+const GRID_PAGE = 100;
 
 interface HomeData {
   products: readonly Product[];
@@ -116,7 +124,12 @@ function useHomeScreenState() {
   };
 }
 
-function homeItems(data: HomeData, loading: boolean, error: string | null): HomeItem[] {
+function homeItems(
+  data: HomeData,
+  loading: boolean,
+  error: string | null,
+  shown: number,
+): HomeItem[] {
   const only = (state: BodyState): HomeItem[] => [SEARCH_ITEM, { kind: 'state', state, error }];
   if (loading) return only('loading');
   if (error !== null) return only('error');
@@ -126,7 +139,9 @@ function homeItems(data: HomeData, loading: boolean, error: string | null): Home
   if (data.recommendations.length > 0) {
     items.push({ kind: 'recommended', products: data.recommendations });
   }
-  data.products.forEach((product, index) => items.push({ kind: 'product', product, index }));
+  data.products
+    .slice(0, shown)
+    .forEach((product, index) => items.push({ kind: 'product', product, index }));
   return items;
 }
 
@@ -273,7 +288,21 @@ export function HomeScreen() {
     setSize((old) => (old && old.width === w && old.height === h ? old : { width: w, height: h }));
   }, []);
 
-  const items = useMemo(() => homeItems(data, loading, error), [data, loading, error]);
+  // A new catalogue answer (a search, a reload) starts again from the grid's first page.
+  const { products } = data;
+  const [page, setPage] = useState({ of: products, shown: GRID_PAGE });
+  const shown = page.of === products ? page.shown : GRID_PAGE;
+  const showMore = useCallback(() => {
+    setPage((old) => {
+      const from = old.of === products ? old.shown : GRID_PAGE;
+      return from >= products.length ? old : { of: products, shown: from + GRID_PAGE };
+    });
+  }, [products]);
+
+  const items = useMemo(
+    () => homeItems(data, loading, error, shown),
+    [data, loading, error, shown],
+  );
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<HomeItem>) => {
@@ -330,6 +359,9 @@ export function HomeScreen() {
           // The load itself shows its spinner in the body, so the pull indicator lets go at once.
           refreshing={false}
           onRefresh={refresh}
+          // Two screens ahead, so a scroll never meets the end of a page before the next is in.
+          onEndReached={showMore}
+          onEndReachedThreshold={2}
           keyboardShouldPersistTaps="handled"
           ListFooterComponent={<View style={styles.footer} />}
         />
