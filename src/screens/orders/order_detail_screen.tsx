@@ -1,8 +1,7 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useRouter } from 'expo-router';
 import { useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import type { Order, OrderItem } from '../../models/order';
 import type { OrderTracking } from '../../services/driver_service';
@@ -16,6 +15,7 @@ import { SummaryCard } from './order_detail/summary_card';
 import { buildTimeline, TimelineCard, type TimelineStep } from './order_detail/timeline';
 import { useOrderDetailScreenState } from './order_detail/use_order_detail_screen_state';
 import { DetailCard } from './order_detail/card';
+import { PageBar } from '../../widgets/page_bar';
 
 /** The screen's column, one entry per card, in the order they show. */
 type DetailRow =
@@ -57,7 +57,6 @@ const rowKey = (row: DetailRow) => row.key;
 const rowType = (row: DetailRow) => row.kind;
 
 export function OrderDetailScreen({ id }: { id: number }) {
-  const router = useRouter();
   const s = useOrderDetailScreenState(id);
   const { order, tracking, user } = s;
   const trackingStatus = tracking?.deliveryStatus ?? null;
@@ -160,12 +159,7 @@ export function OrderDetailScreen({ id }: { id: number }) {
 
   return (
     <View style={styles.page} testID="order">
-      <Appbar.Header statusBarHeight={0} style={styles.appBar}>
-        {router.canGoBack() ? (
-          <Appbar.BackAction testID="order.back" onPress={() => router.back()} />
-        ) : null}
-        <Appbar.Content title="Detalhe do pedido" titleStyle={styles.title} />
-      </Appbar.Header>
+      <PageBar title="Detalhe do pedido" testID="order" />
       <View style={styles.body}>
         {body}
         <SnackBar state={s.snack} testID="order.snack" />
@@ -176,8 +170,6 @@ export function OrderDetailScreen({ id }: { id: number }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  appBar: { backgroundColor: palette.background },
-  title: { fontSize: components.appBar.titleSize, fontWeight: components.appBar.titleWeight },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   errorText: { color: palette.secondaryText, fontSize: 15, textAlign: 'center' },

@@ -1,8 +1,7 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useRouter } from 'expo-router';
 import { memo, useCallback, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Icon, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { useScreenState } from '../../hooks/use_screen_state';
 import type { Product } from '../../models/product';
@@ -10,6 +9,7 @@ import { FavoriteService } from '../../services/favorite_service';
 import { components, palette } from '../../theme';
 import { ProductCard } from '../../widgets/product_card';
 import { PullableBody } from '../../widgets/pullable_body';
+import { PageBar } from '../../widgets/page_bar';
 
 const GAP = 12;
 const HALF_GAP = GAP / 2;
@@ -54,7 +54,6 @@ const favoriteKey = (p: Product) => String(p.id);
  * whatever it shows.
  */
 export function FavoritesScreen() {
-  const router = useRouter();
   const state = useFavoritesScreenState();
   const products = state.data ?? [];
   // Outside the grid a pull reloads like the retry does: the spinner shows while it runs.
@@ -104,12 +103,7 @@ export function FavoritesScreen() {
 
   return (
     <View style={styles.page} testID="favorites">
-      <Appbar.Header statusBarHeight={0} style={styles.appBar}>
-        {router.canGoBack() ? (
-          <Appbar.BackAction testID="favorites.back" onPress={() => router.back()} />
-        ) : null}
-        <Appbar.Content title="Meus favoritos" titleStyle={styles.title} />
-      </Appbar.Header>
+      <PageBar title="Meus favoritos" testID="favorites" />
       <View style={styles.body}>{body}</View>
     </View>
   );
@@ -117,8 +111,6 @@ export function FavoritesScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  appBar: { backgroundColor: palette.background },
-  title: { fontSize: components.appBar.titleSize, fontWeight: components.appBar.titleWeight },
   body: { flex: 1 },
   message: { flexGrow: 1, alignItems: 'center', paddingTop: 180, paddingHorizontal: 24 },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },

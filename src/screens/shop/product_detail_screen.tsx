@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, Tooltip } from 'react-native-paper';
@@ -27,6 +26,7 @@ import {
 import { ProductPicture } from './product_detail/product_picture';
 import { QuantityBar } from './product_detail/quantity_bar';
 import { RatingStars } from './product_detail/rating_stars';
+import { PageBar } from '../../widgets/page_bar';
 
 const PROMO = '#F97316';
 const GREY = '#757575';
@@ -223,7 +223,6 @@ function ProductBody({ state, product }: { state: ProductDetailState; product: P
 
 export function ProductDetailScreen({ id }: { id: number }) {
   const s = useStrings();
-  const router = useRouter();
   const state = useProductDetailScreenState(id);
   const { product } = state;
 
@@ -258,11 +257,7 @@ export function ProductDetailScreen({ id }: { id: number }) {
 
   return (
     <View style={styles.page} testID="product">
-      <Appbar.Header statusBarHeight={0} style={styles.appBar}>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Produto" titleStyle={styles.title} />
-        {favoriteAction(state)}
-      </Appbar.Header>
+      <PageBar title="Produto">{favoriteAction(state)}</PageBar>
       {/* The snack bar sits at the foot of this box, so above the bottom bar and not over it. */}
       <View style={styles.body}>
         {body}
@@ -287,8 +282,6 @@ export function ProductDetailScreen({ id }: { id: number }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  appBar: { backgroundColor: palette.background },
-  title: { fontSize: 20, fontWeight: '700' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   errorText: { color: palette.ink, textAlign: 'center' },
   body: { flex: 1 },
