@@ -16,7 +16,11 @@ module.exports = {
     '<rootDir>/bench/',
     '<rootDir>/dist/',
   ],
-  setupFiles: [...(android.setupFiles || []), '<rootDir>/jest.setup.js'],
+  setupFiles: [
+    ...(android.setupFiles || []),
+    'react-native-gesture-handler/jestSetup.js',
+    '<rootDir>/jest.setup.js',
+  ],
   setupFilesAfterEnv: [...(android.setupFilesAfterEnv || []), '<rootDir>/jest/console_guard.js'],
   testTimeout: 30000,
 };

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { PT_BR } from './l10n/app_strings';
@@ -234,15 +235,18 @@ export function AppFrame({ children }: { children: ReactNode }) {
     };
   }, []);
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        {ready ? <QuorvexApp>{children}</QuorvexApp> : <AppLoadingScreen />}
-      </PaperProvider>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          {ready ? <QuorvexApp>{children}</QuorvexApp> : <AppLoadingScreen />}
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F0FDFA' },
   spinner: { marginTop: 28 },
   pages: { flex: 1, backgroundColor: palette.background },
