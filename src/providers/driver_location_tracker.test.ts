@@ -128,6 +128,17 @@ describe('the stream', () => {
     expect(memoryPosition.watchers).toHaveLength(0);
   });
 
+  it('a start right after a stop that overtook an earlier start still starts', async () => {
+    memoryPosition.permission = 'denied';
+    memoryPosition.requestAnswer = 'granted';
+    const first = tracker.start();
+    await tracker.stop();
+    await tracker.start();
+    await first;
+    expect(tracker.running).toBe(true);
+    expect(memoryPosition.watchers).toHaveLength(1);
+  });
+
   it('a first fix that fails is dropped: nothing queued, the stream runs on', async () => {
     memoryPosition.fix = new Error('sem sinal');
     await tracker.start();

@@ -118,6 +118,20 @@ describe('what the queue stores', () => {
     ]);
   });
 
+  it('appends that run at once lose nothing and still leave one position', async () => {
+    await Promise.all([
+      queue().location(1, 1, 0, 0),
+      queue().status(1, 'picked_up', bytes(2, 1)),
+      queue().location(2, 2, 0, 0),
+      queue().status(2, 'picked_up'),
+    ]);
+    const kinds = stored().map((e) => e.type);
+    expect(kinds.filter((k) => k === 'status')).toHaveLength(2);
+    expect(kinds.filter((k) => k === 'location')).toHaveLength(1);
+    restart();
+    expect(await queue().count()).toBe(3);
+  });
+
   it('lists rows with their flags and a readable time, and an empty code counts as a code', async () => {
     jest.useFakeTimers({ now: new Date(2025, 2, 7, 9, 5, 0), doNotFake: ['setImmediate'] });
     await queue().status(1001, 'delivered', bytes(1, 1), '');
