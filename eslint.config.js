@@ -15,6 +15,7 @@ const deviceModules = [
   'expo-constants',
   'expo-linking',
   'expo-clipboard',
+  'expo-file-system',
   'expo-crypto',
   'expo-print',
   'expo-store-review',
