@@ -195,7 +195,13 @@ describe('positions that fail to go out', () => {
 
     memoryPosition.emit({ latitude: 4, longitude: 4 });
     await until(() => steps().steps.length === 1, 'the status step replayed');
-    expect(await queue().count()).toBe(0);
+    // The backend records the step before it answers; the entry leaves the queue only after.
+    let left = await queue().count();
+    for (let i = 0; left > 0 && i < 200; i++) {
+      await new Promise((r) => setTimeout(r, 5));
+      left = await queue().count();
+    }
+    expect(left).toBe(0);
     // The first fix and the fresh one went out; the stale queued position never did.
     expect(posted()).toEqual([
       [-23.55, -46.63],

@@ -250,7 +250,7 @@ describe('CartScreen suggestions', () => {
   });
 
   it('a slow answer for the cart as it was does not replace the newer one', async () => {
-    dev.get().control.faults.push({ path: SUGGESTIONS, delayMs: 400, times: 1 });
+    dev.get().control.faults.push({ path: SUGGESTIONS, delayMs: 2000, times: 1 });
     await renderCart(
       [
         [101, 1],
