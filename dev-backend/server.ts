@@ -22,7 +22,9 @@ import { registerTicketsRoutes } from './routes/tickets';
 import { registerShippingRoutes } from './routes/shipping';
 import { registerDriverRoutes } from './routes/driver';
 import { registerTrackingRoutes } from './routes/tracking';
+import { registerPosRoutes } from './routes/pos';
 import { DEMO_PASSWORD, seedState, type DevState } from './state';
+import { DEFAULT_HUB_PORT, EXPIRED_CODE, PAIRING_CODES, startDevHub } from './hub/server';
 
 export interface DevBackendOptions {
   port?: number;
@@ -62,6 +64,7 @@ const areas: AreaRoutes[] = [
   registerShippingRoutes,
   registerDriverRoutes,
   registerTrackingRoutes,
+  registerPosRoutes,
 ];
 
 export interface DevBackend {
@@ -77,6 +80,8 @@ export interface DevBackend {
   ordersSize?: number;
   url: string;
   reset(): void;
+  /** Run after every reset: a development store hub drops its copy of the stores with it. */
+  onReset: (() => void)[];
   close(): Promise<void>;
 }
 
@@ -102,11 +107,14 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     catalogSize: options.catalogSize,
     ordersSize: options.ordersSize,
     url: '',
+    onReset: [],
     reset() {
       backend.state = seedState();
       backend.appVersion = defaultAppVersion();
       control.requests = [];
       control.faults = [];
+      control.applied = [];
+      for (const follow of backend.onReset) follow();
     },
     close: () => app.close(),
   };
@@ -201,6 +209,21 @@ async function main(): Promise<void> {
   for (const a of backend.state.accounts) {
     console.log(`  ${a.role.padEnd(10)} ${a.email}${a.pos_station ? ` (${a.pos_station})` : ''}`);
   }
+  if (args.includes('--no-hub')) return;
+  const hubPort = Number(flag('--hub-port') ?? process.env.HUB_PORT ?? DEFAULT_HUB_PORT);
+  await startDevHub({
+    backendUrl: `http://127.0.0.1:${port}`,
+    backend,
+    port: hubPort,
+    host: flag('--host') ?? process.env.HOST ?? '0.0.0.0',
+    control: backend.control.enabled,
+    retryMs: 2000,
+  });
+  console.log(`Store hub: http://localhost:${hubPort}  (pairing codes by store:`);
+  for (const [code, storeId] of Object.entries(PAIRING_CODES)) {
+    console.log(`  ${code} store ${storeId}`);
+  }
+  console.log(`  ${EXPIRED_CODE} expired)`);
 }
 
 if (require.main === module) {
