@@ -19,6 +19,11 @@ export interface RequestOptions {
   queryParameters?: QueryParameters;
   auth?: boolean;
   idempotencyKey?: string;
+  /**
+   * The store this call acts on, sent as "X-Store-Id" in place of the active store's (null:
+   * none). A replayed write belongs to the store it was made in, whichever is active now.
+   */
+  storeId?: number | null;
 }
 
 export interface FilePart {
@@ -173,8 +178,8 @@ export class ApiClient {
     return headers;
   }
 
-  private storeHeader(headers: Record<string, string>): void {
-    const id = activeStoreIdResolverHook?.();
+  private storeHeader(headers: Record<string, string>, own?: { storeId?: number | null }): void {
+    const id = own?.storeId !== undefined ? own.storeId : activeStoreIdResolverHook?.();
     if (id !== null && id !== undefined) headers['X-Store-Id'] = String(id);
   }
 
@@ -184,7 +189,7 @@ export class ApiClient {
     const headers = await this.commonHeaders(auth);
     headers['Content-Type'] = 'application/json';
     if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey;
-    this.storeHeader(headers);
+    this.storeHeader(headers, options);
     const upper = (options.method ?? 'GET').toUpperCase();
     const withBody = upper === 'POST' || upper === 'PUT' || upper === 'PATCH';
     const method = withBody || upper === 'DELETE' ? upper : 'GET';

@@ -1,0 +1,1 @@
+export { noTapToPay as tapToPay } from './tap_to_pay.none';
