@@ -22,6 +22,7 @@ import { registerTicketsRoutes } from './routes/tickets';
 import { registerShippingRoutes } from './routes/shipping';
 import { registerDriverRoutes } from './routes/driver';
 import { registerTrackingRoutes } from './routes/tracking';
+import { registerEngagementRoutes } from './routes/engagement';
 import { DEMO_PASSWORD, seedState, type DevState } from './state';
 
 export interface DevBackendOptions {
@@ -62,6 +63,7 @@ const areas: AreaRoutes[] = [
   registerShippingRoutes,
   registerDriverRoutes,
   registerTrackingRoutes,
+  registerEngagementRoutes,
 ];
 
 export interface DevBackend {
