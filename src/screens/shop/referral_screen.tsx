@@ -96,7 +96,7 @@ export function ReferralScreen() {
             <Text
               testID="referral.code"
               selectable={state.code !== null}
-              style={state.code !== null ? styles.code : styles.noCode}
+              style={[styles.code, state.code === null ? styles.noCode : null]}
             >
               {state.code ?? 'Indisponível'}
             </Text>
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
     textAlign: 'center',
   },
-  noCode: { marginTop: 6, fontSize: 20, fontWeight: '700', color: palette.hint },
+  noCode: { color: palette.hint, letterSpacing: 0 },
   copy: { marginTop: 4 },
   count: { marginTop: 4, fontSize: 14, color: palette.ink },
   heading: { marginTop: 28, fontSize: 17, fontWeight: '700', color: palette.ink },

@@ -71,8 +71,10 @@ function swipe(index: number, dx: number) {
       { state: State.END, translationX: dx },
     ]);
   });
-  act(() => jest.runAllTimers());
 }
+
+/** Lets a row that was let go spring to where it goes. */
+const settle = () => act(() => jest.runAllTimers());
 
 /** How far a row stands from its place: the sideways shift of the part that moves. */
 function offset(index: number): number | undefined {
@@ -140,6 +142,7 @@ describe('ShoppingListScreen', () => {
     ]);
     await open();
     swipe(1, dx);
+    settle();
     expect(rows()).toEqual(['Arroz', 'Café']);
     await waitFor(() =>
       expect(stored()).toEqual([
@@ -153,13 +156,18 @@ describe('ShoppingListScreen', () => {
     expect(offset(1)).toBe(0);
   });
 
-  it('a short drag lets the row spring back', async () => {
+  it('a short drag lets the row spring back, and letting go after it is no tap', async () => {
     jest.useFakeTimers();
     store([{ name: 'Arroz', done: false }]);
     await open();
+    const row = screen.getByTestId('shoppingList.row.0');
     swipe(0, 40);
+    // The browser ends a drag with a press on the row, sent before the row has settled.
+    fireEvent.press(row);
+    settle();
     expect(rows()).toEqual(['Arroz']);
-    expect(stored()).toEqual([{ name: 'Arroz', done: false }]);
+    fireEvent.press(row);
+    expect(rows()).toEqual(['Arroz x']);
   });
 
   it('after ticking, deleting and adding, a new opening shows the same list, other keys kept', async () => {
@@ -172,6 +180,7 @@ describe('ShoppingListScreen', () => {
     const first = await open();
     tick(0);
     swipe(1, -300);
+    settle();
     type('Queijo');
     plus();
     expect(rows()).toEqual(['Pão x', 'Sal x', 'Queijo']);

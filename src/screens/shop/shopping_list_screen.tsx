@@ -126,6 +126,13 @@ const ShoppingRow = memo(function ShoppingRow({
   onRemove: (index: number) => void;
 }) {
   const id = `shoppingList.row.${index}`;
+  // A finger that dragged the row and let go did not tap it. The phone cancels the tap when
+  // the drag takes over; the browser still sends it as the pointer comes up, before the row
+  // has settled, so the row notes the drag itself and forgets it once it has settled.
+  const dragged = useRef(false);
+  const noteDrag = () => {
+    dragged.current = true;
+  };
   return (
     <Swipeable
       testID={`${id}.swipe`}
@@ -137,7 +144,13 @@ const ShoppingRow = memo(function ShoppingRow({
       overshootRight={false}
       // The browser has no native animation driver.
       useNativeAnimations={Platform.OS !== 'web'}
+      onSwipeableOpenStartDrag={noteDrag}
+      onSwipeableCloseStartDrag={noteDrag}
+      onSwipeableClose={() => {
+        dragged.current = false;
+      }}
       onSwipeableOpen={(_side, row) => {
+        dragged.current = false;
         // The list reuses this cell for the next line, which must not arrive thrown away.
         row.reset();
         onRemove(index);
@@ -145,9 +158,11 @@ const ShoppingRow = memo(function ShoppingRow({
     >
       <Pressable
         testID={id}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: done }}
-        onPress={() => onToggle(index)}
+        role="checkbox"
+        aria-checked={done}
+        onPress={() => {
+          if (!dragged.current) onToggle(index);
+        }}
         style={styles.row}
       >
         <View pointerEvents="none">
@@ -264,7 +279,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingHorizontal: 8,
+    paddingLeft: 8,
+    paddingRight: 16,
     backgroundColor: palette.background,
   },
   name: { flex: 1, fontSize: 16, color: palette.ink, marginLeft: 4 },
