@@ -76,7 +76,7 @@ function swipe(index: number, dx: number) {
 /** Lets a row that was let go spring to where it goes. */
 const settle = () => act(() => jest.runAllTimers());
 
-/** How far a row stands from its place: the sideways shift of the part that moves. */
+/** How far a row stands from its place: the sideways shift of what moves under the finger. */
 function offset(index: number): number | undefined {
   for (let n = screen.getByTestId(`shoppingList.row.${index}`).parent; n; n = n.parent) {
     const transform = (n.props.style as { transform?: { translateX?: number }[] } | undefined)
