@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { ReferralScreen } from '@/screens/shop/referral_screen';
 
 export default function ReferralPage() {
-  return <PlaceholderScreen route="referral" title="Indique e ganhe" />;
+  return <ReferralScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { ShoppingListScreen } from '@/screens/shop/shopping_list_screen';
 
 export default function ShoppingListPage() {
-  return <PlaceholderScreen route="shopping-list" title="Lista de compras" />;
+  return <ShoppingListScreen />;
 }

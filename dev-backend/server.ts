@@ -24,6 +24,7 @@ import { registerDriverRoutes } from './routes/driver';
 import { registerDriverStepsRoutes } from './routes/driver_steps';
 import { registerTrackingRoutes } from './routes/tracking';
 import { registerPosRoutes } from './routes/pos';
+import { registerEngagementRoutes } from './routes/engagement';
 import { DEMO_PASSWORD, seedState, type DevState } from './state';
 import { DEFAULT_HUB_PORT, EXPIRED_CODE, PAIRING_CODES, startDevHub } from './hub/server';
 
@@ -67,6 +68,7 @@ const areas: AreaRoutes[] = [
   registerDriverStepsRoutes,
   registerTrackingRoutes,
   registerPosRoutes,
+  registerEngagementRoutes,
 ];
 
 export interface DevBackend {
