@@ -8,6 +8,7 @@
 import { randomBytes } from 'node:crypto';
 
 import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { Control } from '../control';
@@ -292,7 +293,6 @@ export async function startDevHub(options: DevHubOptions): Promise<DevHub> {
         if (event.type === 'order.open' && localId !== null && remoteId !== null) {
           state.remoteIds.set(localId, remoteId);
         }
-        control.recordApplied(eventKey(event.id, event.payload), 'FORWARD', write?.path ?? '');
       } else {
         const message = text(bodyOf({ body: answer.body }).message).trim();
         state.refused.push({
@@ -372,6 +372,8 @@ export async function startDevHub(options: DevHubOptions): Promise<DevHub> {
     allowedHeaders: ['Content-Type', 'Accept', 'X-Zumbalek-Local-Key'],
     methods: ['GET', 'POST', 'OPTIONS'],
   });
+  // The request log asks each request whether it is a form upload, which this plugin answers.
+  await app.register(multipart);
   control.install(app);
   app.post('/__control/reset', async (_req, reply) => {
     if (!control.enabled) return reply.code(404).send({ message: 'controle desligado' });
