@@ -1,7 +1,14 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button, Chip, Divider, IconButton, Menu, Text } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Appbar, Button, Chip, Divider, IconButton, Portal, Text } from 'react-native-paper';
 import { useRouter } from 'expo-router';
 
 import type { ChatMessage } from '../../services/ticket_service';
@@ -13,7 +20,33 @@ import { useThreadScreenState } from './thread_screen/use_thread_screen_state';
 
 const messageKey = (m: ChatMessage) => String(m.id);
 
-/** The manager's menu: escalation where it can go, then the two closing statuses. */
+/** One entry of the manager's menu. */
+function MenuEntry({
+  testID,
+  title,
+  onPress,
+}: {
+  testID: string;
+  title: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="menuitem"
+      onPress={onPress}
+      style={({ pressed }) => [styles.menuEntry, pressed && styles.menuPressed]}
+    >
+      <Text style={styles.menuText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The manager's menu: escalation where it can go, then the two closing statuses. Laid out in a
+ * portal of its own rather than Paper's floating menu, whose entries the browser loses when the
+ * page redraws under it while the thread polls.
+ */
 function ThreadMenu({
   level,
   mayEscalateToOwner,
@@ -31,46 +64,51 @@ function ThreadMenu({
     act();
   };
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={styles.menu}
-      anchor={
-        <Appbar.Action
-          icon="dots-vertical"
-          testID="thread.menu"
-          accessibilityLabel="Ações da conversa"
-          onPress={() => setOpen(true)}
-        />
-      }
-    >
-      {level === 'l1' ? (
-        <Menu.Item
-          testID="thread.menu.next"
-          title="Enviar para Suporte"
-          onPress={pick(() => onEscalate('next'))}
-        />
-      ) : null}
-      {mayEscalateToOwner ? (
-        <Menu.Item
-          testID="thread.menu.owner"
-          title="Escalar para o Contato do Zumbalek"
-          onPress={pick(() => onEscalate('owner'))}
-        />
-      ) : null}
-      <Divider />
-      <Menu.Item
-        testID="thread.menu.resolved"
-        title="Marcar resolvido"
-        onPress={pick(() => onStatus('resolved'))}
+    <>
+      <Appbar.Action
+        icon="dots-vertical"
+        testID="thread.menu"
+        accessibilityLabel="Ações da conversa"
+        onPress={() => setOpen(true)}
       />
-      <Menu.Item
-        testID="thread.menu.closed"
-        title="Fechar"
-        onPress={pick(() => onStatus('closed'))}
-      />
-    </Menu>
+      {open ? (
+        <Portal>
+          <Pressable
+            testID="thread.menu.backdrop"
+            accessibilityLabel="Fechar menu"
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpen(false)}
+          />
+          <View style={styles.menu} accessibilityRole="menu" testID="thread.menu.panel">
+            {level === 'l1' ? (
+              <MenuEntry
+                testID="thread.menu.next"
+                title="Enviar para Suporte"
+                onPress={pick(() => onEscalate('next'))}
+              />
+            ) : null}
+            {mayEscalateToOwner ? (
+              <MenuEntry
+                testID="thread.menu.owner"
+                title="Escalar para o Contato do Zumbalek"
+                onPress={pick(() => onEscalate('owner'))}
+              />
+            ) : null}
+            {level === 'l1' || mayEscalateToOwner ? <Divider style={styles.menuDivider} /> : null}
+            <MenuEntry
+              testID="thread.menu.resolved"
+              title="Marcar resolvido"
+              onPress={pick(() => onStatus('resolved'))}
+            />
+            <MenuEntry
+              testID="thread.menu.closed"
+              title="Fechar"
+              onPress={pick(() => onStatus('closed'))}
+            />
+          </View>
+        </Portal>
+      ) : null}
+    </>
   );
 }
 
@@ -261,5 +299,23 @@ const styles = StyleSheet.create({
     backgroundColor: palette.primary,
     opacity: 0.6,
   },
-  menu: { backgroundColor: palette.surface },
+  menu: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    minWidth: 220,
+    maxWidth: 300,
+    paddingVertical: 6,
+    borderRadius: 12,
+    backgroundColor: palette.surface,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  menuEntry: { paddingHorizontal: 16, paddingVertical: 12 },
+  menuPressed: { backgroundColor: palette.background },
+  menuText: { fontSize: 15, color: palette.ink },
+  menuDivider: { marginVertical: 4 },
 });
