@@ -15,10 +15,15 @@ import { FormField } from '../../widgets/form_field';
 import { PageBar } from '../../widgets/page_bar';
 import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
 import { SubmitButton } from '../../widgets/submit_button';
+import { useGrowingHeight } from './use_growing_height';
 
 export const STORE_REQUIRED = 'Escolha a loja do pedido para abrir o suporte.';
 export const NO_ORDERS =
   'Você ainda não fez pedidos. Só é possível abrir suporte com lojas em que já comprou.';
+
+// Four lines at first, room for eight before the field scrolls.
+const BODY_MIN = 112;
+const BODY_MAX = 192;
 
 type Level = 'l1' | 'l2' | 'l3';
 type Priority = 'low' | 'normal' | 'high';
@@ -126,6 +131,7 @@ function useNewTicketScreenState() {
 
 export function ChatNewScreen() {
   const state = useNewTicketScreenState();
+  const grow = useGrowingHeight(BODY_MIN, BODY_MAX, state.body);
   const { options } = state;
   const noStores = options !== null && options.requiresStore && options.stores.length === 0;
 
@@ -152,7 +158,8 @@ export function ChatNewScreen() {
             onChangeText={state.setBody}
             multiline
             numberOfLines={4}
-            style={[styles.field, styles.body]}
+            onContentSizeChange={grow.onContentSizeChange}
+            style={[styles.field, { height: grow.height }]}
           />
           {options.requiresStore && options.stores.length > 0 ? (
             <View>
@@ -209,8 +216,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { padding: 16, gap: 14 },
   field: { backgroundColor: palette.surface },
-  // Four lines at first, room for eight before the field scrolls.
-  body: { minHeight: 104, maxHeight: 184 },
   card: {
     borderRadius: components.card.radius,
     borderWidth: 1,

@@ -17,8 +17,12 @@ import { PageBar } from '../../widgets/page_bar';
 import { SnackBar } from '../../widgets/snack_bar';
 import { MessageBubble } from './thread_screen/message_bubble';
 import { useThreadScreenState } from './thread_screen/use_thread_screen_state';
+import { useGrowingHeight } from './use_growing_height';
 
 const messageKey = (m: ChatMessage) => String(m.id);
+// One line at first, growing to four.
+const INPUT_MIN = 44;
+const INPUT_MAX = 104;
 
 /** One entry of the manager's menu. */
 function MenuEntry({
@@ -115,6 +119,7 @@ function ThreadMenu({
 export function ChatThreadScreen({ id }: { id: number }) {
   const listRef = useRef<FlashListRef<ChatMessage>>(null);
   const state = useThreadScreenState(id, listRef);
+  const grow = useGrowingHeight(INPUT_MIN, INPUT_MAX, state.input);
   const router = useRouter();
   const { width } = useWindowDimensions();
   const maxWidth = Math.round(width * 0.82);
@@ -203,7 +208,8 @@ export function ChatThreadScreen({ id }: { id: number }) {
               submitBehavior="submit"
               returnKeyType="send"
               onSubmitEditing={state.send}
-              style={styles.input}
+              onContentSizeChange={grow.onContentSizeChange}
+              style={[styles.input, { height: grow.height }]}
             />
             <View style={styles.sendBox}>
               {state.sending ? (
@@ -275,9 +281,6 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   input: {
     flex: 1,
-    minHeight: 44,
-    // One line at first, growing to four.
-    maxHeight: 108,
     borderRadius: 22,
     borderWidth: 1,
     borderColor: palette.inputOutline,
