@@ -89,7 +89,10 @@ test('a customer opens a ticket with a store; the attendant sees it new, answers
   // The customer's inbox learns of it by its own reload.
   await expect(page.getByTestId('inbox.ticket.8.line')).toContainText('Resolvido');
   await page.getByTestId('inbox.ticket.8').click();
-  await expect(page.getByText('Reenviamos ainda hoje, Carla.')).toBeVisible();
+  // The pulse's banner may say it too: the bubble is the one in the thread.
+  await expect(
+    page.getByTestId('thread.list').getByText('Reenviamos ainda hoje, Carla.', { exact: true }),
+  ).toBeVisible();
   await staff.context().close();
 });
 
