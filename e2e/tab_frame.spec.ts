@@ -80,7 +80,7 @@ test('a new chat message raises the badge and one banner, which opens its conver
   // While that conversation is open its messages raise no banner; another ticket's do.
   await newPulseMessage(page, 1, 'Chega em dez minutos');
   await page.waitForTimeout(3500);
-  await expect(page.getByText('Chega em dez minutos', { exact: false })).toHaveCount(0);
+  await expect(page.getByText('Ana Suporte: Chega em dez minutos')).toHaveCount(0);
   await newPulseMessage(page, 2, 'Troca confirmada');
   await expect(page.getByText('Ana Suporte: Troca confirmada')).toBeVisible();
 });

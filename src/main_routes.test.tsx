@@ -109,7 +109,7 @@ describe('the routed app', () => {
     ['/chat/12x', 'route.error'],
     ['/nowhere', 'route.error'],
     ['/order/12', 'order'],
-    ['/chat/new', 'placeholder.chat.new'],
+    ['/chat/new', 'chat.new'],
     ['/stock', 'placeholder.home'],
   ])('a customer opening %s sees %s', async (url, testID) => {
     await savedSession('cliente@zumbalek.dev');

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { ChatInboxScreen } from '@/screens/chat/inbox_screen';
 
 export default function ChatInboxPage() {
-  return <PlaceholderScreen route="chat" title="Chat" />;
+  return <ChatInboxScreen />;
 }

@@ -1,9 +1,9 @@
 import { useIdParam } from '@/router';
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { ChatThreadScreen } from '@/screens/chat/thread_screen';
 import { RouteErrorScreen } from '@/screens/common/route_error_screen';
 
 export default function ChatThreadPage() {
   const id = useIdParam();
   if (id === null) return <RouteErrorScreen />;
-  return <PlaceholderScreen route="chat.id" title="Chat" />;
+  return <ChatThreadScreen id={id} />;
 }

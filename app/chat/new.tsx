@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { ChatNewScreen } from '@/screens/chat/new_ticket_screen';
 
 export default function ChatNewPage() {
-  return <PlaceholderScreen route="chat.new" title="Nova conversa" />;
+  return <ChatNewScreen />;
 }

@@ -66,3 +66,100 @@ describe('the tickets follow the stores area', () => {
     expect((await call(ATTENDANT, 'GET', '/tickets/meta')).json.data).toEqual([]);
   });
 });
+
+const CUSTOMER = 1;
+const ADMIN = 4;
+
+describe('what the ticket screens read and do', () => {
+  it.each([
+    ['', [6, 5, 4, 3, 2, 1]],
+    ['?level=l1', [6, 4, 1]],
+    ['?level=l2', [5, 2]],
+    ['?level=l3&queue=owner', [3]],
+  ])('the list %s holds the tickets of that tab, newest talk first', async (query, ids) => {
+    const data = (await call(ADMIN, 'GET', `/tickets${query}`)).json.data as { id: number }[];
+    expect(data.map((t) => t.id)).toEqual(ids);
+  });
+
+  it('marks a new ticket answered, resolves and closes it, then deletes it for good', async () => {
+    const opened = await call(CUSTOMER, 'POST', '/tickets', {
+      subject: 'Entrega',
+      body: 'Chegou faltando um item.',
+      priority: 'normal',
+      queue: 'support',
+      level: 'l1',
+      seller_id: 1,
+    });
+    const id = opened.json.ticket.id as number;
+    expect(id).toBeGreaterThan(7);
+    const listed = (await call(ATTENDANT, 'GET', '/tickets')).json.data as Record<string, any>[];
+    expect(listed[0]).toMatchObject({ id, is_new: true, awaiting_reply: true, can_manage: true });
+
+    const answered = await call(ATTENDANT, 'PATCH', `/tickets/${id}`, {
+      awaiting_reply: false,
+      status: 'in_progress',
+    });
+    expect(answered.json.ticket).toMatchObject({
+      is_new: false,
+      awaiting_reply: false,
+      status: 'in_progress',
+      status_label: 'Em progresso',
+    });
+    for (const status of ['resolved', 'closed']) {
+      const changed = await call(ATTENDANT, 'PATCH', `/tickets/${id}`, { status });
+      expect(changed.json.ticket.status).toBe(status);
+    }
+    // The one who opened it may not change it.
+    expect((await call(CUSTOMER, 'PATCH', `/tickets/${id}`, { status: 'open' })).status).toBe(403);
+
+    expect((await call(ATTENDANT, 'DELETE', `/tickets/${id}`)).status).toBe(200);
+    expect((await call(CUSTOMER, 'GET', `/tickets/${id}`)).status).toBe(404);
+    expect((await call(CUSTOMER, 'POST', `/tickets/${id}/messages`, { body: 'oi' })).status).toBe(
+      404,
+    );
+  });
+
+  it('the removed conversation answers 404 with the reason', async () => {
+    const gone = await call(CUSTOMER, 'GET', '/tickets/7');
+    expect(gone).toEqual({ status: 404, json: { message: 'Chamado não encontrado.' } });
+  });
+
+  it('"after_id" gives only later messages, and internal notes only to the team', async () => {
+    const all = (await call(ATTENDANT, 'GET', '/tickets/6')).json.messages as { id: number }[];
+    expect(all.map((m) => m.id)).toEqual([11, 12, 13, 14]);
+    const later = await call(ATTENDANT, 'GET', '/tickets/6?after_id=12');
+    expect(later.json.messages.map((m: { id: number }) => m.id)).toEqual([13, 14]);
+    const motoboy = await call(5, 'GET', '/tickets/6');
+    expect(motoboy.json.messages.map((m: { id: number }) => m.id)).toEqual([11, 13, 14]);
+  });
+
+  it('the crossing switch stores the other side first, once, on the next message sent', async () => {
+    const armed = await fetch(`${dev.get().url}/api/__dev/tickets/1/reply-on-next-send`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ body: 'Escrevi ao mesmo tempo' }),
+    });
+    expect(armed.status).toBe(201);
+    const before = (await call(CUSTOMER, 'GET', '/tickets/1')).json.messages as { id: number }[];
+    const last = before[before.length - 1].id;
+
+    const sent = await call(CUSTOMER, 'POST', '/tickets/1/messages', { body: 'Alguma novidade?' });
+    const after = await call(CUSTOMER, 'GET', `/tickets/1?after_id=${last}`);
+    expect(after.json.messages.map((m: Record<string, any>) => [m.body, m.user.name])).toEqual([
+      ['Escrevi ao mesmo tempo', 'Equipe Zumbalek'],
+      ['Alguma novidade?', 'Carla Cliente'],
+    ]);
+
+    // Staff writing get the customer's words; the switch was spent by the first send.
+    await call(ATTENDANT, 'POST', '/tickets/1/messages', { body: 'Sem cruzar' });
+    await fetch(`${dev.get().url}/api/__dev/tickets/1/reply-on-next-send`, { method: 'POST' });
+    await call(ATTENDANT, 'POST', '/tickets/1/messages', { body: 'Vou ver.' });
+    const thread = (await call(ATTENDANT, 'GET', `/tickets/1?after_id=${sent.json.message.id}`))
+      .json;
+    expect(thread.messages.map((m: Record<string, any>) => [m.body, m.user.name])).toEqual([
+      ['Sem cruzar', 'Ana Atendente'],
+      ['Mensagem cruzada de teste', 'Carla Cliente'],
+      ['Vou ver.', 'Ana Atendente'],
+    ]);
+  });
+});

@@ -126,6 +126,15 @@ export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend)
     return m;
   };
 
+  /**
+   * A message from whoever stands across the conversation from the account: the store's team
+   * answers the one who opened it, and the one who opened it answers everybody else.
+   */
+  const addOtherSide = (t: Ticket, a: Account, body: string): Message =>
+    a.id === t.user_id
+      ? addMessage(t, 0, body, false, 'Equipe Zumbalek')
+      : addMessage(t, t.user_id, body, false);
+
   /** Messages from others the account has not read, by ticket. */
   const unreadByTicket = (a: Account) => {
     const s = slice();
@@ -245,6 +254,12 @@ export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend)
     const internal = b.is_internal === true;
     if (internal && !canManage(a, t)) {
       return reply.code(403).send({ message: 'Somente a equipe escreve notas internas.' });
+    }
+    const s = slice();
+    const crossing = s.replyOnNextSend.get(t.id);
+    if (crossing !== undefined) {
+      s.replyOnNextSend.delete(t.id);
+      addOtherSide(t, a, crossing);
     }
     const m = addMessage(t, a.id, body, internal);
     return reply.code(201).send({ message: messageJson(m) });
@@ -371,6 +386,17 @@ export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend)
       updated_at: Date.now(),
     });
     return { message: 'Dispositivo registrado.' };
+  });
+
+  // Development only: the next message written to the ticket crosses one from the other side,
+  // which the backend stores first; a thread that follows only its own sent message misses it.
+  app.post('/api/__dev/tickets/:id/reply-on-next-send', async (req, reply) => {
+    const id = idParam(req, 'id');
+    const t = slice().tickets.find((x) => x.id === id);
+    if (!t) return notFound(reply, 'Chamado não encontrado.');
+    const body = text(bodyOf(req).body) || 'Mensagem cruzada de teste';
+    slice().replyOnNextSend.set(t.id, body);
+    return reply.code(201).send({ armed: true });
   });
 
   // Development only: a message from someone else lands in a ticket, so a flow

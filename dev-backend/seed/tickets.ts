@@ -48,7 +48,18 @@ export interface TicketsSlice {
   nextMessageId: number;
   /** Strictly increasing clock, so "since" splits messages cleanly. */
   lastStamp: number;
+  /**
+   * Development switch, by ticket: the next message written to it lands just after one from
+   * the other side, as if both had been typed at the same moment.
+   */
+  replyOnNextSend: Map<number, string>;
 }
+
+/**
+ * A conversation of the customer that the store deleted: its number is never given again and
+ * its address answers 404, as an old notification or link to it would find.
+ */
+export const REMOVED_TICKET_ID = 7;
 
 /** Stores each customer has bought from. */
 export const CUSTOMER_STORES: Record<number, number[]> = { 1: [1, 2] };
@@ -148,9 +159,10 @@ export function seedTickets(): TicketsSlice {
     messages,
     reads,
     deviceTokens: [],
-    nextTicketId: tickets.length + 1,
+    nextTicketId: REMOVED_TICKET_ID + 1,
     nextMessageId: messageId,
     lastStamp: 0,
+    replyOnNextSend: new Map(),
   };
 }
 

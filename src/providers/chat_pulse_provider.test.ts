@@ -255,10 +255,38 @@ describe('ChatPulseProvider announcing', () => {
     memoryLifecycle.set('background');
     await jest.advanceTimersByTimeAsync(3000);
     expect(pulse.unreadCount).toBe(2);
-    expect(notified).not.toHaveBeenCalled();
     tray.failWith = null;
     tickets.answers = [answer({ items: [item(1, 'Oi', 'a1')] })];
     await jest.advanceTimersByTimeAsync(3000);
     expect(tray.shown).toEqual([]);
+  });
+
+  it('a notice that cannot be shown leaves the later messages of the same answer announced', async () => {
+    tickets.answers = [
+      answer(),
+      answer({
+        serverTime: 's2',
+        unreadNotifications: 3,
+        items: [item(1, 'Primeira', 'a1'), item(2, 'Segunda', 'a2'), item(3, 'Terceira', 'a3')],
+      }),
+    ];
+    pulse.start();
+    await settle();
+    notified.mockClear();
+    const show = jest
+      .spyOn(PushNotifyService.instance, 'showChatMessage')
+      .mockRejectedValueOnce(new Error('bandeja cheia'));
+    memoryLifecycle.set('background');
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(show).toHaveBeenCalledTimes(3);
+    show.mockRestore();
+    expect(tray.shown.map((n) => n.body)).toEqual(['Segunda', 'Terceira']);
+    expect(pulse.unreadCount).toBe(3);
+    expect(notified).toHaveBeenCalled();
+    // The next question starts after that answer, and nothing of it is announced twice.
+    tickets.answers = [answer({ items: [item(1, 'Primeira', 'a1')] })];
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(tickets.sinces.at(-1)).toBe('s2');
+    expect(tray.shown).toHaveLength(2);
   });
 });

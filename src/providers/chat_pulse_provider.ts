@@ -105,7 +105,12 @@ export class ChatPulseProvider extends Observable {
         const title = item.from ? `Chat — ${item.from}` : 'Nova mensagem';
         const text = item.preview !== '' ? item.preview : item.subject;
         if (this._inBackground) {
-          await PushNotifyService.instance.showChatMessage(text, item.ticketId, title);
+          try {
+            await PushNotifyService.instance.showChatMessage(text, item.ticketId, title);
+          } catch {
+            // "since" has already moved past this answer: a notice that cannot be shown must not
+            // take the later messages of the answer down with it.
+          }
         }
         newest = item;
       }

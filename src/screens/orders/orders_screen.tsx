@@ -8,14 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Button, Divider, Text } from 'react-native-paper';
 
 import { useScreenState } from '../../hooks/use_screen_state';
@@ -25,8 +18,10 @@ import { useWatch } from '../../providers/observable';
 import { push } from '../../router';
 import { OrderService } from '../../services/order_service';
 import { components, palette } from '../../theme';
+import { keepUnchanged } from '../../utils/keep_unchanged';
 import { _OrderCard } from './orders/order_card';
 import { StaffAppDrawer } from './orders/staff_app_drawer';
+import { FilterTab } from '../../widgets/filter_tab';
 import { PullableBody } from '../../widgets/pullable_body';
 
 export type _OrderFilter = 'all' | 'open' | 'shipped' | 'delivered' | 'canceled';
@@ -66,22 +61,6 @@ export function _filtered(orders: readonly Order[], filter: _OrderFilter, search
       (seller !== undefined && seller.toLowerCase().includes(query))
     );
   });
-}
-
-/**
- * The new answer with every order whose content has not changed replaced by the object already
- * shown, and the shown list itself when nothing changed: the memoised cards then draw nothing.
- */
-export function keepUnchanged(shown: readonly Order[], next: readonly Order[]): readonly Order[] {
-  const before = new Map(shown.map((o) => [o.id, o]));
-  let same = shown.length === next.length;
-  const kept = next.map((o, i) => {
-    const old = before.get(o.id);
-    const keep = old !== undefined && JSON.stringify(old) === JSON.stringify(o);
-    if (!keep || shown[i] !== old) same = false;
-    return keep ? old : o;
-  });
-  return same ? shown : kept;
 }
 
 /** The orders tab's state: the list of the account, the chosen tab, the search and the drawer. */
@@ -129,31 +108,6 @@ function useOrdersScreenState() {
 const openOrder = (order: Order) => push(`/order/${order.id}`);
 const orderKey = (order: Order) => String(order.id);
 const Gap = () => <View style={styles.gap} />;
-
-function _FilterTab({
-  label,
-  selected,
-  onPress,
-  testID,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole="tab"
-      aria-selected={selected}
-      style={styles.tab}
-    >
-      <Text style={[styles.tabLabel, selected ? styles.tabOn : styles.tabOff]}>{label}</Text>
-      <View style={[styles.underline, selected && styles.underlineOn]} />
-    </Pressable>
-  );
-}
 
 /** What the list area shows when it is not the list: it still scrolls, so a pull reloads it. */
 export function OrdersScreen() {
@@ -270,7 +224,7 @@ export function OrdersScreen() {
           accessibilityRole="tablist"
         >
           {ORDER_FILTERS.map((f) => (
-            <_FilterTab
+            <FilterTab
               key={f.filter}
               testID={`orders.tab.${f.filter}`}
               label={f.label}
@@ -305,12 +259,6 @@ const styles = StyleSheet.create({
     color: palette.ink,
   },
   tabs: { flexGrow: 1, paddingHorizontal: 4 },
-  tab: { flexGrow: 1, paddingHorizontal: 8, paddingTop: 10, alignItems: 'center' },
-  tabLabel: { fontSize: 14, paddingBottom: 8 },
-  tabOn: { color: palette.primary, fontWeight: '800' },
-  tabOff: { color: '#64748B', fontWeight: '500' },
-  underline: { alignSelf: 'stretch', height: 3, borderRadius: 2 },
-  underlineOn: { backgroundColor: palette.primary },
   divider: { backgroundColor: palette.outline },
   body: { flex: 1 },
   message: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24 },

@@ -1,0 +1,324 @@
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Appbar, Button, Chip, Divider, IconButton, Portal, Text } from 'react-native-paper';
+import { useRouter } from 'expo-router';
+
+import type { ChatMessage } from '../../services/ticket_service';
+import { components, palette } from '../../theme';
+import { PageBar } from '../../widgets/page_bar';
+import { SnackBar } from '../../widgets/snack_bar';
+import { MessageBubble } from './thread_screen/message_bubble';
+import { useThreadScreenState } from './thread_screen/use_thread_screen_state';
+import { useGrowingHeight } from './use_growing_height';
+
+const messageKey = (m: ChatMessage) => String(m.id);
+// One line at first, growing to four.
+const INPUT_MIN = 44;
+const INPUT_MAX = 104;
+
+/** One entry of the manager's menu. */
+function MenuEntry({
+  testID,
+  title,
+  onPress,
+}: {
+  testID: string;
+  title: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="menuitem"
+      onPress={onPress}
+      style={({ pressed }) => [styles.menuEntry, pressed && styles.menuPressed]}
+    >
+      <Text style={styles.menuText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The manager's menu: escalation where it can go, then the two closing statuses. Laid out in a
+ * portal of its own rather than Paper's floating menu, whose entries the browser loses when the
+ * page redraws under it while the thread polls.
+ */
+function ThreadMenu({
+  level,
+  mayEscalateToOwner,
+  onEscalate,
+  onStatus,
+}: {
+  level: string;
+  mayEscalateToOwner: boolean;
+  onEscalate: (target: 'next' | 'owner') => void;
+  onStatus: (status: 'resolved' | 'closed') => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const pick = (act: () => void) => () => {
+    setOpen(false);
+    act();
+  };
+  return (
+    <>
+      <Appbar.Action
+        icon="dots-vertical"
+        testID="thread.menu"
+        accessibilityLabel="Ações da conversa"
+        onPress={() => setOpen(true)}
+      />
+      {open ? (
+        <Portal>
+          <Pressable
+            testID="thread.menu.backdrop"
+            accessibilityLabel="Fechar menu"
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpen(false)}
+          />
+          <View style={styles.menu} accessibilityRole="menu" testID="thread.menu.panel">
+            {level === 'l1' ? (
+              <MenuEntry
+                testID="thread.menu.next"
+                title="Enviar para Suporte"
+                onPress={pick(() => onEscalate('next'))}
+              />
+            ) : null}
+            {mayEscalateToOwner ? (
+              <MenuEntry
+                testID="thread.menu.owner"
+                title="Escalar para o Contato do Zumbalek"
+                onPress={pick(() => onEscalate('owner'))}
+              />
+            ) : null}
+            {level === 'l1' || mayEscalateToOwner ? <Divider style={styles.menuDivider} /> : null}
+            <MenuEntry
+              testID="thread.menu.resolved"
+              title="Marcar resolvido"
+              onPress={pick(() => onStatus('resolved'))}
+            />
+            <MenuEntry
+              testID="thread.menu.closed"
+              title="Fechar"
+              onPress={pick(() => onStatus('closed'))}
+            />
+          </View>
+        </Portal>
+      ) : null}
+    </>
+  );
+}
+
+export function ChatThreadScreen({ id }: { id: number }) {
+  const listRef = useRef<FlashListRef<ChatMessage>>(null);
+  const state = useThreadScreenState(id, listRef);
+  const grow = useGrowingHeight(INPUT_MIN, INPUT_MAX, state.input);
+  const router = useRouter();
+  const { width } = useWindowDimensions();
+  const maxWidth = Math.round(width * 0.82);
+  const { ticket, userId } = state;
+  const manage = ticket?.canManage === true;
+
+  const renderMessage = useCallback<ListRenderItem<ChatMessage>>(
+    ({ item }) => (
+      <MessageBubble
+        message={item}
+        own={userId !== null && item.userId === userId}
+        maxWidth={maxWidth}
+      />
+    ),
+    [maxWidth, userId],
+  );
+
+  let body: ReactNode;
+  if (ticket === null && state.loading) {
+    body = (
+      <View style={styles.centre} testID="thread.loading">
+        <ActivityIndicator color={palette.primary} size="large" />
+      </View>
+    );
+  } else if (ticket === null && state.error !== null) {
+    body = (
+      <View style={styles.centre} testID="thread.error.page">
+        <Text testID="thread.error" style={styles.errorText}>
+          {state.error}
+        </Text>
+        <Button
+          testID="thread.error.back"
+          mode="contained"
+          onPress={() => {
+            if (router.canGoBack()) router.back();
+          }}
+          style={styles.back}
+        >
+          Voltar
+        </Button>
+      </View>
+    );
+  } else {
+    body = (
+      <>
+        {ticket !== null ? (
+          <View style={styles.band}>
+            <Text style={styles.bandText} numberOfLines={1} testID="thread.band">
+              {`${ticket.code} · ${ticket.levelLabel} · ${ticket.statusLabel}`}
+            </Text>
+          </View>
+        ) : null}
+        <View style={styles.list}>
+          <FlashList
+            ref={listRef}
+            testID="thread.list"
+            data={state.messages}
+            renderItem={renderMessage}
+            keyExtractor={messageKey}
+            contentContainerStyle={styles.listContent}
+          />
+        </View>
+        <View style={styles.composer}>
+          {manage ? (
+            <Chip
+              testID="thread.internal"
+              selected={state.internal}
+              showSelectedCheck
+              icon={state.internal ? undefined : 'note-text-outline'}
+              onPress={state.toggleInternal}
+              style={[styles.chip, state.internal && styles.chipOn]}
+              accessibilityState={{ selected: state.internal }}
+            >
+              Nota interna
+            </Chip>
+          ) : null}
+          <View style={styles.inputRow}>
+            <TextInput
+              testID="thread.input"
+              value={state.input}
+              onChangeText={state.setInput}
+              placeholder="Mensagem..."
+              placeholderTextColor={palette.hint}
+              multiline
+              numberOfLines={1}
+              submitBehavior="submit"
+              returnKeyType="send"
+              onSubmitEditing={state.send}
+              onContentSizeChange={grow.onContentSizeChange}
+              style={[styles.input, { height: grow.height }]}
+            />
+            <View style={styles.sendBox}>
+              {state.sending ? (
+                <View style={styles.sendBusy} testID="thread.send.spinner">
+                  <ActivityIndicator color={palette.surface} size={18} />
+                </View>
+              ) : (
+                <IconButton
+                  testID="thread.send"
+                  icon="send"
+                  mode="contained"
+                  containerColor={palette.primary}
+                  iconColor={palette.surface}
+                  size={22}
+                  accessibilityLabel="Enviar"
+                  onPress={state.send}
+                  style={styles.send}
+                />
+              )}
+            </View>
+          </View>
+        </View>
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="thread">
+      <PageBar title={ticket?.subject ?? 'Chat'} testID="thread">
+        {ticket !== null && manage ? (
+          <ThreadMenu
+            level={ticket.level}
+            mayEscalateToOwner={state.mayEscalateToOwner}
+            onEscalate={state.escalate}
+            onStatus={state.changeStatus}
+          />
+        ) : null}
+      </PageBar>
+      {body}
+      <SnackBar state={state.snack} testID="thread.snackbar" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  errorText: { color: palette.secondaryText, fontSize: 15, textAlign: 'center' },
+  back: { marginTop: 12, borderRadius: components.filledButton.radius },
+  band: { backgroundColor: '#EAF1FC', paddingHorizontal: 16, paddingVertical: 6 },
+  bandText: { fontSize: 12, color: '#64748B' },
+  list: { flex: 1 },
+  listContent: { paddingVertical: 8 },
+  composer: {
+    borderTopWidth: 1,
+    borderTopColor: palette.outline,
+    backgroundColor: palette.surface,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    gap: 6,
+  },
+  chip: {
+    alignSelf: 'flex-start',
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: components.chip.outline,
+  },
+  chipOn: { backgroundColor: '#FFF8E1', borderColor: '#F4B400' },
+  inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  input: {
+    flex: 1,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: palette.inputOutline,
+    paddingHorizontal: 16,
+    paddingTop: 11,
+    paddingBottom: 11,
+    fontSize: 15,
+    color: palette.ink,
+    backgroundColor: palette.background,
+  },
+  sendBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  send: { margin: 0 },
+  sendBusy: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.primary,
+    opacity: 0.6,
+  },
+  menu: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    minWidth: 220,
+    maxWidth: 300,
+    paddingVertical: 6,
+    borderRadius: 12,
+    backgroundColor: palette.surface,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  menuEntry: { paddingHorizontal: 16, paddingVertical: 12 },
+  menuPressed: { backgroundColor: palette.background },
+  menuText: { fontSize: 15, color: palette.ink },
+  menuDivider: { marginVertical: 4 },
+});

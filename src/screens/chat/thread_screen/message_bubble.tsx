@@ -1,0 +1,67 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { ChatMessage } from '../../../services/ticket_service';
+import { palette } from '../../../theme';
+
+const OWN = { background: palette.primary, text: '#FFFFFF', name: 'rgba(255,255,255,0.75)' };
+const OTHER = { background: '#EEF1F5', text: palette.ink, name: '#64748B' };
+const NOTE = { background: '#FFF8E1', border: '#F4B400', text: '#4E342E', name: '#B26A00' };
+
+/**
+ * One message: the user's own on the right in the app's blue, the others' on the left in grey,
+ * an internal note in amber on its author's side. Memoised on the message object, which the
+ * thread keeps while it is held, so a poll that brings nothing draws no bubble again.
+ */
+export const MessageBubble = memo(function MessageBubble({
+  message,
+  own,
+  maxWidth,
+}: {
+  message: ChatMessage;
+  own: boolean;
+  maxWidth: number;
+}) {
+  const note = message.isInternal;
+  const colours = note ? NOTE : own ? OWN : OTHER;
+  const id = `thread.message.${message.id}`;
+  return (
+    <View style={[styles.row, own ? styles.right : styles.left]}>
+      <View
+        testID={id}
+        style={[
+          styles.bubble,
+          { maxWidth, backgroundColor: colours.background },
+          own ? styles.ownCorner : styles.otherCorner,
+          note && styles.note,
+        ]}
+      >
+        <Text style={[styles.name, { color: colours.name }]} testID={`${id}.name`}>
+          {message.authorName ?? ''}
+        </Text>
+        <Text style={[styles.body, { color: colours.text }]} testID={`${id}.body`}>
+          {message.body}
+        </Text>
+        {note ? (
+          <Text style={[styles.noteLine, { color: NOTE.name }]} testID={`${id}.internal`}>
+            Nota interna
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 4 },
+  left: { justifyContent: 'flex-start' },
+  right: { justifyContent: 'flex-end' },
+  bubble: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
+  ownCorner: { borderBottomRightRadius: 4 },
+  otherCorner: { borderBottomLeftRadius: 4 },
+  note: { borderWidth: 1, borderColor: NOTE.border },
+  name: { fontSize: 12, fontWeight: '600', marginBottom: 2 },
+  body: { fontSize: 15, lineHeight: 20 },
+  noteLine: { fontSize: 11, marginTop: 4, fontStyle: 'italic' },
+});

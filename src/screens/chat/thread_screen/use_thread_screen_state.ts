@@ -1,0 +1,215 @@
+import type { FlashListRef } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+
+import { useIsMounted } from '../../../hooks/use_mounted';
+import { useAppObjects } from '../../../providers/app_context';
+import { useWatch } from '../../../providers/observable';
+import { ApiClient } from '../../../services/api_client';
+import { ApiException, errorText } from '../../../services/api_exception';
+import {
+  TicketService,
+  type ChatMessage,
+  type ChatTicket,
+  type EscalationTarget,
+} from '../../../services/ticket_service';
+import { keepUnchanged, sameContent } from '../../../utils/keep_unchanged';
+import { useSnackBar } from '../../../widgets/snack_bar';
+
+export const THREAD_PERIOD_MS = 2000;
+export const NOT_FOUND = 'Conversa não encontrada. Ela pode ter sido encerrada.';
+
+const NO_MESSAGES: readonly ChatMessage[] = [];
+const byId = (a: ChatMessage, b: ChatMessage) => a.id - b.id;
+
+/**
+ * The held messages with those of `incoming` not yet held, once each and in id order; the held
+ * list itself when nothing is new, so an answer that repeats the thread draws nothing.
+ */
+export function mergeMessages(
+  held: readonly ChatMessage[],
+  incoming: readonly ChatMessage[],
+): readonly ChatMessage[] {
+  const ids = new Set(held.map((m) => m.id));
+  const fresh: ChatMessage[] = [];
+  for (const m of incoming) {
+    if (ids.has(m.id)) continue;
+    ids.add(m.id);
+    fresh.push(m);
+  }
+  if (fresh.length === 0) return held;
+  return [...held, ...fresh].sort(byId);
+}
+
+const highestId = (messages: readonly ChatMessage[]) =>
+  messages.reduce((top, m) => Math.max(top, m.id), 0);
+
+/**
+ * One conversation: its full load, the incremental load every 2 s, the open ticket told to the
+ * chat pulse, sending, escalation and status changes.
+ */
+export function useThreadScreenState(
+  id: number,
+  /** The message list, scrolled to its end when messages come in. */
+  listRef: RefObject<FlashListRef<ChatMessage> | null>,
+) {
+  const { auth, chatPulse } = useAppObjects();
+  useWatch(auth);
+  const [service] = useState(() => new TicketService(new ApiClient()));
+  const alive = useIsMounted();
+  const snack = useSnackBar();
+
+  const [ticket, setTicket] = useState<ChatTicket | null>(null);
+  const shownTicket = useRef<ChatTicket | null>(null);
+  const [messages, setMessages] = useState<readonly ChatMessage[]>(NO_MESSAGES);
+  const held = useRef<readonly ChatMessage[]>(NO_MESSAGES);
+  // The newest message the thread's own loads brought. A sent message appended to the list does
+  // not move it: the other side may have written in between, and the next load must ask for that.
+  const loadedUpTo = useRef(0);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [input, setInput] = useState('');
+  const [internal, setInternal] = useState(false);
+  const [sending, setSending] = useState(false);
+  const sendingNow = useRef(false);
+
+  const applyTicket = useCallback((next: ChatTicket) => {
+    const shown = shownTicket.current;
+    if (shown !== null && sameContent(shown, next)) return;
+    shownTicket.current = next;
+    setTicket(next);
+  }, []);
+
+  const applyMessages = useCallback((next: readonly ChatMessage[]) => {
+    if (next === held.current) return;
+    held.current = next;
+    setMessages(next);
+  }, []);
+
+  const _scrollToEnd = useCallback(() => {
+    requestAnimationFrame(() => {
+      if (alive()) listRef.current?.scrollToEnd({ animated: true });
+    });
+  }, [alive, listRef]);
+
+  const _load = useCallback(
+    async (full = false) => {
+      const afterId = full ? 0 : loadedUpTo.current;
+      try {
+        const answer = await service.thread(id, afterId);
+        if (!alive()) return;
+        applyTicket(answer.ticket);
+        if (afterId === 0) {
+          loadedUpTo.current = highestId(answer.messages);
+          applyMessages(keepUnchanged(held.current, mergeMessages(NO_MESSAGES, answer.messages)));
+        } else {
+          loadedUpTo.current = Math.max(loadedUpTo.current, highestId(answer.messages));
+          const merged = mergeMessages(held.current, answer.messages);
+          if (merged !== held.current) {
+            applyMessages(merged);
+            _scrollToEnd();
+          }
+        }
+        setLoading(false);
+        setError(null);
+        if (full) _scrollToEnd();
+      } catch (e) {
+        // Only the full load speaks; a failed tick leaves the thread as it was.
+        if (!alive() || !full) return;
+        setError(e instanceof ApiException && e.statusCode === 404 ? NOT_FOUND : errorText(e));
+        setLoading(false);
+      }
+    },
+    [alive, applyMessages, applyTicket, id, service, _scrollToEnd],
+  );
+
+  useEffect(() => {
+    // The load writes its state only once its answer is in, never while the effect runs.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _load(true);
+    const timer = setInterval(() => void _load(false), THREAD_PERIOD_MS);
+    return () => clearInterval(timer);
+  }, [_load]);
+
+  // After the first frame the pulse learns which ticket is open, and lets it go when this ends.
+  useEffect(() => {
+    let told = false;
+    const frame = requestAnimationFrame(() => {
+      told = true;
+      chatPulse.setOpenTicket(id);
+      void chatPulse.markRead(id);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (told) chatPulse.setOpenTicket(null);
+    };
+  }, [chatPulse, id]);
+
+  const showSnack = snack.show;
+
+  const _send = useCallback(async () => {
+    const body = input.trim();
+    if (body === '' || sendingNow.current) return;
+    sendingNow.current = true;
+    setSending(true);
+    try {
+      const sent = await service.send(id, body, internal);
+      if (!alive()) return;
+      applyMessages(mergeMessages(held.current, [sent]));
+      setInput('');
+      setInternal(false);
+      _scrollToEnd();
+      await _load(false);
+    } catch (e) {
+      if (alive() && e instanceof ApiException) showSnack(e.message);
+    } finally {
+      sendingNow.current = false;
+      if (alive()) setSending(false);
+    }
+  }, [alive, applyMessages, id, input, internal, service, showSnack, _load, _scrollToEnd]);
+
+  const _escalate = useCallback(
+    async (target: EscalationTarget) => {
+      try {
+        const updated = await service.escalate(id, target);
+        if (!alive()) return;
+        applyTicket(updated);
+        showSnack(`Escalonado para ${updated.levelLabel}`);
+        await _load(true);
+      } catch (e) {
+        if (alive() && e instanceof ApiException) showSnack(e.message);
+      }
+    },
+    [alive, applyTicket, id, service, showSnack, _load],
+  );
+
+  const _changeStatus = useCallback(
+    async (status: 'resolved' | 'closed') => {
+      try {
+        const updated = await service.updateStatus(id, status);
+        if (alive()) applyTicket(updated);
+      } catch {
+        // A status change that fails changes nothing on screen.
+      }
+    },
+    [alive, applyTicket, id, service],
+  );
+
+  const role = auth.user?.role;
+  return {
+    userId: auth.user?.id ?? null,
+    mayEscalateToOwner: role === 'admin' || role === 'seller',
+    ticket,
+    messages,
+    loading,
+    error,
+    input,
+    setInput,
+    internal,
+    toggleInternal: useCallback(() => setInternal((v) => !v), []),
+    sending,
+    send: useCallback(() => void _send(), [_send]),
+    escalate: useCallback((t: EscalationTarget) => void _escalate(t), [_escalate]),
+    changeStatus: useCallback((s: 'resolved' | 'closed') => void _changeStatus(s), [_changeStatus]),
+    snack,
+  };
+}
