@@ -6,6 +6,7 @@ import type { PaymentCharge } from '../../../models/order';
 import type { PaymentMethod } from '../../../services/order_service';
 import type { PaymentWalletApp } from '../../../services/payment_wallets';
 import { palette } from '../../../theme';
+import { PAYMENT_IN_REVIEW, chargeVerdict } from '../../../widgets/payment_flow';
 import { _PaymentInfo } from './payment_info';
 
 /** What the result dialog shows of a created order. */
@@ -19,10 +20,6 @@ export interface PaymentResult {
   wallets: readonly PaymentWalletApp[];
 }
 
-/** The title of the hosted payment page for a method. */
-export const hostedPageTitle = (method: PaymentMethod) =>
-  method === 'boleto' ? 'Boleto' : 'Pagamento com cartão';
-
 /**
  * The line on top of the dialog. Only a card payment that was decided in the app has one: one
  * paid with a token, or one whose charge came without a payment page to finish it on.
@@ -30,15 +27,9 @@ export const hostedPageTitle = (method: PaymentMethod) =>
 export function paymentHeadline(r: PaymentResult): string | null {
   const decidedHere = r.usedToken || (r.method === 'credit_card' && r.charge.paymentUrl === null);
   if (!decidedHere) return null;
-  const status = (r.charge.status ?? '').toLowerCase();
-  if (r.paid || status === 'approved') return 'Pagamento aprovado.';
-  if (status === 'rejected' || status === 'cancelled') {
-    const detail = r.charge.statusDetail ?? '';
-    return detail !== ''
-      ? `Pagamento recusado: ${detail}`
-      : 'Pagamento recusado. Tente outro cartão.';
-  }
-  return r.usedToken ? 'Pagamento em análise. Aguarde a confirmação.' : null;
+  const verdict = chargeVerdict(r.paid, r.charge);
+  if (verdict !== null) return verdict;
+  return r.usedToken ? PAYMENT_IN_REVIEW : null;
 }
 
 export function PaymentResultDialog({
