@@ -43,8 +43,7 @@ export function chargeVerdict(paid: boolean, charge: PaymentCharge): string | nu
  * the customer left the form).
  */
 export type CardStep =
-  | { go: true; token: MpCardTokenResult | null }
-  | { go: false; message: string | null };
+  { go: true; token: MpCardTokenResult | null } | { go: false; message: string | null };
 
 export async function collectCardToken(
   card: MpCardPayment,
