@@ -10,6 +10,7 @@ import { memoryDeliveryMap } from '../../platform/delivery_map.memory';
 import { memoryLinks } from '../../platform/linking.memory';
 import { memorySecureStore } from '../../platform/secure_store.memory';
 import { AuthProvider } from '../../providers/auth_provider';
+import { CartProvider } from '../../providers/cart_provider';
 import { TOKEN_KEY } from '../../services/api_client';
 import { formatBrl } from '../../utils/money';
 import { chooseInDropdown } from '../../widgets/dropdown_field_test_support';
@@ -68,11 +69,16 @@ function answer(path: string, body: unknown, extra: Partial<Fault> = {}) {
 const loaded = () =>
   waitFor(() => expect(screen.queryByTestId('order.loading') === null).toBe(true));
 
-async function renderOrder(id: number, role: Role = 'customer', wrap = (ui: ReactElement) => ui) {
+async function renderOrder(
+  id: number,
+  role: Role = 'customer',
+  wrap = (ui: ReactElement) => ui,
+  cart = new CartProvider(),
+) {
   memorySecureStore.values.set(TOKEN_KEY, seededToken(ACCOUNT[role]));
   const auth = new AuthProvider();
   await auth.bootstrap();
-  const view = renderWithApp(wrap(<OrderDetailScreen id={id} />), { auth });
+  const view = renderWithApp(wrap(<OrderDetailScreen id={id} />), { auth, cart });
   await loaded();
   return view;
 }
