@@ -91,6 +91,18 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+/**
+ * The after-sale actions run on the real clock: the fake one holds back the redraws of the
+ * dialogs and the list that their waits look for, and no test of theirs reaches a tracking tick.
+ */
+const afterSaleClock = () => beforeEach(() => jest.useRealTimers());
+
+// Texts under an open dialog, such as its snack bar, count as hidden to the default queries.
+const shown = { includeHiddenElements: true } as const;
+const findText = (t: string | RegExp) => screen.findByText(t, shown);
+const queryText = (t: string | RegExp) => screen.queryByText(t, shown);
+const getText = (t: string | RegExp) => screen.getByText(t, shown);
+
 const orderPath = (id: number) => `/api/orders/${id}`;
 const trackingPath = (id: number) => `/api/orders/${id}/tracking`;
 const trackingReads = (id: number) => dev.requests('GET', trackingPath(id)).length;
@@ -736,6 +748,8 @@ describe('OrderDetailScreen staff controls', () => {
 });
 
 describe('OrderDetailScreen after-sale cards', () => {
+  afterSaleClock();
+
   it.each<[string, Role, number, string[]]>([
     ['a pending order to its customer', 'customer', 1001, ['help', 'pay']],
     ['a delivered order not yet rated', 'customer', 1006, ['review', 'help']],
@@ -763,6 +777,8 @@ describe('OrderDetailScreen after-sale cards', () => {
 });
 
 describe('OrderDetailScreen paying a pending order', () => {
+  afterSaleClock();
+
   const PENDING = 1001;
   const pays = () => dev.requests('POST', `/api/orders/${PENDING}/pay`).map((r) => r.body);
   const pending = { id: PENDING, customer_id: 1, status: 'pending', total: 41.7 };
@@ -790,12 +806,10 @@ describe('OrderDetailScreen paying a pending order', () => {
 
   async function choose(method: string) {
     fireEvent.press(screen.getByTestId(`order.pay.method.${method}`));
-    await screen.findByText(payButtonLabel(method));
+    await findText(payButtonLabel(method));
   }
-  async function payAndWait() {
-    fireEvent.press(screen.getByTestId('order.pay.submit'));
-    await waitFor(() => expect(screen.queryByTestId('order.pay.submit.spinner')).toBeNull());
-  }
+  // A flow that ends without a request ends within the press's own tasks.
+  const pay = () => act(async () => fireEvent.press(screen.getByTestId('order.pay.submit')));
 
   it('Pix: sends the user\'s document digits, copies the code and shows "Pagamento Pix"', async () => {
     await renderOrder(PENDING);
@@ -813,7 +827,7 @@ describe('OrderDetailScreen paying a pending order', () => {
 
     memoryClipboard.text = null;
     fireEvent.press(screen.getByTestId('order.pix.copy'));
-    expect(await screen.findByText(PIX_COPIED)).toBeTruthy();
+    expect(await findText(PIX_COPIED)).toBeTruthy();
     expect(memoryClipboard.text).toBe(code);
     expect(screen.getByTestId('order.pix')).toBeTruthy();
     fireEvent.press(screen.getByTestId('order.pix.close'));
@@ -829,7 +843,7 @@ describe('OrderDetailScreen paying a pending order', () => {
     expect(memoryClipboard.writes).toBe(1);
     fireEvent.press(screen.getByTestId('order.pix.copy'));
     await waitFor(() => expect(memoryClipboard.writes).toBe(2));
-    expect(screen.queryByText(PIX_COPIED)).toBeNull();
+    expect(queryText(PIX_COPIED)).toBeNull();
   });
 
   it('Pix with an emptied document field sends only the method; a picture with a data header shows', async () => {
@@ -863,7 +877,7 @@ describe('OrderDetailScreen paying a pending order', () => {
     await choose(method);
     fireEvent.changeText(screen.getByTestId('order.pay.document'), typed);
     fireEvent.press(screen.getByTestId('order.pay.submit'));
-    expect(await screen.findByText(message)).toBeTruthy();
+    expect(await findText(message)).toBeTruthy();
     expect(pays()).toEqual([]);
     expect(card).not.toHaveBeenCalled();
   });
@@ -875,11 +889,11 @@ describe('OrderDetailScreen paying a pending order', () => {
       'Necessário para emitir o boleto',
     );
     fireEvent.changeText(screen.getByTestId('order.pay.document'), ' 987.654.321-00 ');
-    await payAndWait();
+    await pay();
+    expect(await findText(FINISH_ON_PAGE)).toBeTruthy();
     expect(pays()).toEqual([{ payment_method: 'boleto', payer_document: '987.654.321-00' }]);
     const hosted = `${dev.get().url}/pay/hosted/${PENDING}`;
     expect(mockOpenPage.mock.calls).toEqual([[hosted, 'Boleto']]);
-    expect(await screen.findByText(FINISH_ON_PAGE)).toBeTruthy();
     expect(screen.queryByTestId('order.pix')).toBeNull();
   });
 
@@ -909,8 +923,8 @@ describe('OrderDetailScreen paying a pending order', () => {
     await renderOrder(PENDING);
     await choose('credit_card');
     payAnswer(payment, extra);
-    await payAndWait();
-    expect(await screen.findByText(message)).toBeTruthy();
+    await pay();
+    expect(await findText(message)).toBeTruthy();
     expect(mockOpenPage).not.toHaveBeenCalled();
     expect(screen.queryByTestId('order.pix')).toBeNull();
     expect(pays()).toEqual([
@@ -931,8 +945,10 @@ describe('OrderDetailScreen paying a pending order', () => {
     await renderOrder(PENDING);
     await choose('credit_card');
     expect(screen.getByTestId('order.pay.cardNote')).toBeTruthy();
-    await payAndWait();
-    await payAndWait();
+    await pay();
+    await findText(FINISH_ON_PAGE);
+    await pay();
+    await waitFor(() => expect(mockOpenPage).toHaveBeenCalledTimes(2));
     expect(card.mock.calls).toEqual([
       ['12345678909', 'Carla Cliente', expect.any(Number)],
       ['12345678909', 'Carla Cliente', expect.any(Number)],
@@ -963,8 +979,8 @@ describe('OrderDetailScreen paying a pending order', () => {
     collect().mockImplementation(outcome as never);
     await renderOrder(PENDING);
     await choose('credit_card');
-    await payAndWait();
-    if (message) expect(await screen.findByText(message)).toBeTruthy();
+    await pay();
+    if (message) expect(await findText(message)).toBeTruthy();
     expect(pays()).toEqual([]);
     expect(screen.getByTestId('order.pay.submit')).not.toBeDisabled();
   });
@@ -972,13 +988,13 @@ describe('OrderDetailScreen paying a pending order', () => {
   it('a charge without code or address is only started; a paid order loses the section', async () => {
     await renderOrder(PENDING);
     payAnswer({ status: 'pending' });
-    await payAndWait();
-    expect(await screen.findByText(CHARGE_STARTED)).toBeTruthy();
+    await pay();
+    expect(await findText(CHARGE_STARTED)).toBeTruthy();
     expect(screen.getByTestId('order.pay')).toBeTruthy();
 
     payAnswer({ status: 'approved' }, { order: { ...pending, status: 'paid' }, paid: true });
     fireEvent.press(screen.getByTestId('order.pay.submit'));
-    expect(await screen.findByText('Pagamento aprovado.')).toBeTruthy();
+    expect(await findText('Pagamento aprovado.')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('order.pay')).toBeNull());
     expect(text('order.summary.status.value')).toBe('Pago');
   });
@@ -995,22 +1011,24 @@ describe('OrderDetailScreen paying a pending order', () => {
     if (f) fault({ method: 'POST', path: `/api/orders/${PENDING}/pay`, times: 1, ...f });
     if (script) paymentsOf(dev.get()).paymentScripts.set(PENDING, script);
     await renderOrder(PENDING);
-    await payAndWait();
-    expect(await screen.findByText(message)).toBeTruthy();
+    await pay();
+    expect(await findText(message)).toBeTruthy();
     expect(screen.getByTestId('order.pay')).toBeTruthy();
     expect(screen.queryByTestId('order.pix')).toBeNull();
   });
 
   it("a reload sets the method back to the order's", async () => {
     await renderOrder(1010);
-    expect(screen.getByText('Gerar boleto')).toBeTruthy();
+    expect(getText('Gerar boleto')).toBeTruthy();
     await choose('pix');
     await pull();
-    expect(screen.getByText('Gerar boleto')).toBeTruthy();
+    expect(getText('Gerar boleto')).toBeTruthy();
   });
 });
 
 describe('OrderDetailScreen help request', () => {
+  afterSaleClock();
+
   const ORDER = 1001;
   const cases = () => dev.requests('POST', `/api/orders/${ORDER}/cases`).map((r) => r.body);
   const orderReads = () => dev.requests('GET', orderPath(ORDER)).length;
@@ -1044,7 +1062,7 @@ describe('OrderDetailScreen help request', () => {
     expect(text('order.case.type.value')).toBe('Solicitar cancelamento');
     type('reason', '  abcdefghi  ');
     fireEvent.press(screen.getByTestId('order.case.send'));
-    expect(await screen.findByText(SHORT_REASON)).toBeTruthy();
+    expect(await findText(SHORT_REASON)).toBeTruthy();
     expect(screen.getByTestId('order.case')).toBeTruthy();
     expect(cases()).toEqual([]);
   });
@@ -1057,7 +1075,7 @@ describe('OrderDetailScreen help request', () => {
     type('reason', ' abcdefghij ');
     expect(text('order.case.reason.counter')).toBe('12/2000');
     fireEvent.press(screen.getByTestId('order.case.send'));
-    expect(await screen.findByText(CASE_SENT)).toBeTruthy();
+    expect(await findText(CASE_SENT)).toBeTruthy();
     expect(cases()).toEqual([{ type: 'refund', reason: 'abcdefghij', requested_amount: 35.9 }]);
     await loaded();
     expect(orderReads()).toBe(2);
@@ -1084,7 +1102,7 @@ describe('OrderDetailScreen help request', () => {
     type('amount', amount);
     type('reason', 'O pedido chegou incompleto.');
     fireEvent.press(screen.getByTestId('order.case.send'));
-    expect(await screen.findByText(message)).toBeTruthy();
+    expect(await findText(message)).toBeTruthy();
     expect(cases()).toHaveLength(f ? 1 : 0);
     expect(orderReads()).toBe(1);
   });
@@ -1101,6 +1119,8 @@ describe('OrderDetailScreen help request', () => {
 });
 
 describe('OrderDetailScreen rating', () => {
+  afterSaleClock();
+
   const DELIVERED = 1006;
   const reviews = (id = DELIVERED) =>
     dev.requests('POST', `/api/orders/${id}/review`).map((r) => r.body);
@@ -1121,7 +1141,7 @@ describe('OrderDetailScreen rating', () => {
     expect([stars('delivery'), stars('store')]).toEqual([5, 5]);
     fireEvent.press(screen.getByTestId('review.send'));
     expect(await screen.findByTestId('storeReview')).toBeTruthy();
-    expect(screen.getByText('Obrigado pela avaliação!')).toBeTruthy();
+    expect(getText('Obrigado pela avaliação!')).toBeTruthy();
     expect(reviews()).toEqual([
       {
         rating: 5,
@@ -1156,7 +1176,7 @@ describe('OrderDetailScreen rating', () => {
     });
     await openReview();
     expect(text('review.store.title')).toBe('Loja');
-    expect(screen.getByText('Produto #8')).toBeTruthy();
+    expect(getText('Produto #8')).toBeTruthy();
     fireEvent.press(screen.getByTestId('review.item.1.3.on'));
     fireEvent.press(screen.getByTestId('review.delivery.2.on'));
     expect([stars('item.1'), stars('item.2'), stars('item.3'), stars('delivery')]).toEqual([
@@ -1188,7 +1208,7 @@ describe('OrderDetailScreen rating', () => {
     expect(screen.queryByTestId('review.products')).toBeNull();
     fireEvent.changeText(screen.getByTestId('review.comment'), ' Tudo certo ');
     fireEvent.press(screen.getByTestId('review.send'));
-    expect(await screen.findByText('Obrigado!')).toBeTruthy();
+    expect(await findText('Obrigado!')).toBeTruthy();
     expect(reviews()).toEqual([{ rating: 5, comment: 'Tudo certo', seller_rating: 5 }]);
     await loaded();
     expect(screen.queryByTestId('storeReview')).toBeNull();
@@ -1209,7 +1229,7 @@ describe('OrderDetailScreen rating', () => {
     });
     fireEvent.press(screen.getByTestId('order.review.open'));
     fireEvent.press(await screen.findByTestId('review.send'));
-    expect(await screen.findByText('Este pedido ainda não pode ser avaliado.')).toBeTruthy();
+    expect(await findText('Este pedido ainda não pode ser avaliado.')).toBeTruthy();
     expect(screen.getByTestId('order.review')).toBeTruthy();
     expect(dev.requests('GET', orderPath(DELIVERED))).toHaveLength(1);
   });
@@ -1239,11 +1259,13 @@ describe('OrderDetailScreen rating', () => {
     expect(memoryStoreReview.prompts).toBe(prompts);
     expect(memoryLinks.opened).toEqual([]);
     expect(screen.queryByTestId('order.review')).toBeNull();
-    expect(screen.queryByText('Play Store indisponível.')).toBeNull();
+    expect(queryText('Play Store indisponível.')).toBeNull();
   });
 });
 
 describe('OrderDetailScreen buying again', () => {
+  afterSaleClock();
+
   const goMock = router.replace as jest.Mock;
   const seller = { id: 2, name: 'Mercado Bom Preço' };
   const product = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -1302,7 +1324,7 @@ describe('OrderDetailScreen buying again', () => {
     const cart = new CartProvider();
     await renderOrder(1006, 'customer', undefined, cart);
     fireEvent.press(screen.getByTestId('order.buyAgain'));
-    expect(await screen.findByText('1 item(ns) adicionados ao carrinho.')).toBeTruthy();
+    expect(await findText('1 item(ns) adicionados ao carrinho.')).toBeTruthy();
     expect(cart.items.map((l) => [l.product.id, l.quantity, l.optionIds])).toEqual([[1, 2, []]]);
     expect(goMock).toHaveBeenCalledWith('/cart');
   });
@@ -1342,7 +1364,7 @@ describe('OrderDetailScreen buying again', () => {
     answer(orderPath(1006), orderOf(items));
     await renderOrder(1006, 'customer', undefined, cart);
     fireEvent.press(screen.getByTestId('order.buyAgain'));
-    expect(await screen.findByText(message)).toBeTruthy();
+    expect(await findText(message)).toBeTruthy();
     expect(cart.items.map((l) => [l.product.id, l.quantity])).toEqual(before);
     expect(goMock).not.toHaveBeenCalled();
   });
@@ -1364,7 +1386,7 @@ describe('OrderDetailScreen buying again', () => {
     await waitFor(() => expect(add).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(screen.getByTestId('order.buyAgain')).not.toBeDisabled());
     expect(goMock).not.toHaveBeenCalled();
-    expect(screen.queryByText(/item\(ns\) adicionados/)).toBeNull();
+    expect(queryText(/item\(ns\) adicionados/)).toBeNull();
     add.mockRestore();
   });
 });
