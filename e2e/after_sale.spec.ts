@@ -18,7 +18,11 @@ test.use({
   permissions: ['clipboard-read', 'clipboard-write'],
 });
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+async function shot(page: Page, name: string): Promise<void> {
+  // Lets a snack bar or a dialog finish fading in.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
 const snack = (page: Page) => page.getByTestId('order.snack');
 
 async function openOrder(page: Page, id: number): Promise<void> {
