@@ -1,12 +1,13 @@
-import { memo, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import type { CaseType } from '../../../services/order_service';
 import { palette } from '../../../theme';
 import { DropdownField, type DropdownEntry } from '../../../widgets/dropdown_field';
 import { FormField } from '../../../widgets/form_field';
-import { DetailCard, cardStyles } from './card';
+import { ScrollDialog } from '../../../widgets/scroll_dialog';
+import { ActionCard } from './card';
 
 export const SHORT_REASON = 'Escreva ao menos 10 caracteres.';
 export const CASE_SENT = 'Solicitacao enviada para analise.';
@@ -40,25 +41,19 @@ export function readAmount(typed: string): number | null {
 }
 
 /** "Problema com o pedido": the way to the help request. */
-export const HelpCard = memo(function HelpCard({ onOpen }: { onOpen: () => void }) {
+export function HelpCard({ onOpen }: { onOpen: () => void }) {
   return (
-    <DetailCard testID="order.help">
-      <Text style={cardStyles.bold}>Problema com o pedido</Text>
-      <Text style={styles.hint}>
-        Solicite cancelamento, estorno ou abra uma disputa. Nada e estornado automaticamente.
-      </Text>
-      <Button
-        testID="order.help.open"
-        mode="outlined"
-        icon="face-agent"
-        onPress={onOpen}
-        style={styles.button}
-      >
-        Pedir ajuda
-      </Button>
-    </DetailCard>
+    <ActionCard
+      testID="order.help"
+      title="Problema com o pedido"
+      hint="Solicite cancelamento, estorno ou abra uma disputa. Nada e estornado automaticamente."
+      button="Pedir ajuda"
+      icon="face-agent"
+      mode="outlined"
+      onOpen={onOpen}
+    />
   );
-});
+}
 
 /**
  * "Ajuda com o pedido": type, amount and reason. "Enviar" closes it only with a reason of ten
@@ -83,65 +78,58 @@ export function HelpRequestDialog({
     else onClose(values);
   };
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onClose(null)} testID="order.case" style={styles.dialog}>
-        <Dialog.Title>Ajuda com o pedido</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Text style={styles.lead}>
-              A solicitacao sera analisada pela operacao antes de qualquer estorno.
-            </Text>
-            <View style={styles.fields}>
-              <DropdownField
-                testID="order.case.type"
-                label="Tipo"
-                value={values.type}
-                entries={CASE_TYPES}
-                onChange={(type) => type && setValues((v) => ({ ...v, type }))}
-              />
-              <FormField
-                testID="order.case.amount"
-                label="Valor solicitado"
-                keyboardType="decimal-pad"
-                value={values.amount}
-                onChangeText={(text) => setValues((v) => ({ ...v, amount: text }))}
-              />
-              <FormField
-                testID="order.case.reason"
-                label="Explique o que aconteceu"
-                multiline
-                numberOfLines={3}
-                maxLength={REASON_LIMIT}
-                style={styles.reason}
-                value={values.reason}
-                onChangeText={(text) => setValues((v) => ({ ...v, reason: text }))}
-              />
-              <Text style={styles.counter} testID="order.case.reason.counter">
-                {`${values.reason.length}/${REASON_LIMIT}`}
-              </Text>
-            </View>
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button testID="order.case.back" onPress={() => onClose(null)}>
-            Voltar
-          </Button>
-          <Button testID="order.case.send" onPress={send}>
-            Enviar
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-      {children}
-    </Portal>
+    <ScrollDialog
+      testID="order.case"
+      title="Ajuda com o pedido"
+      onDismiss={() => onClose(null)}
+      above={children}
+      maxHeight="90%"
+      actions={[
+        <Button key="back" testID="order.case.back" onPress={() => onClose(null)}>
+          Voltar
+        </Button>,
+        <Button key="send" testID="order.case.send" onPress={send}>
+          Enviar
+        </Button>,
+      ]}
+    >
+      <Text style={styles.lead}>
+        A solicitacao sera analisada pela operacao antes de qualquer estorno.
+      </Text>
+      <View style={styles.fields}>
+        <DropdownField
+          testID="order.case.type"
+          label="Tipo"
+          value={values.type}
+          entries={CASE_TYPES}
+          onChange={(type) => type && setValues((v) => ({ ...v, type }))}
+        />
+        <FormField
+          testID="order.case.amount"
+          label="Valor solicitado"
+          keyboardType="decimal-pad"
+          value={values.amount}
+          onChangeText={(text) => setValues((v) => ({ ...v, amount: text }))}
+        />
+        <FormField
+          testID="order.case.reason"
+          label="Explique o que aconteceu"
+          multiline
+          numberOfLines={3}
+          maxLength={REASON_LIMIT}
+          style={styles.reason}
+          value={values.reason}
+          onChangeText={(text) => setValues((v) => ({ ...v, reason: text }))}
+        />
+        <Text style={styles.counter} testID="order.case.reason.counter">
+          {`${values.reason.length}/${REASON_LIMIT}`}
+        </Text>
+      </View>
+    </ScrollDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  hint: { fontSize: 13, color: palette.secondaryText, marginTop: 4 },
-  button: { marginTop: 12, alignSelf: 'flex-start' },
-  dialog: { maxHeight: '90%' },
-  scrollArea: { paddingHorizontal: 0 },
-  content: { paddingHorizontal: 24, paddingVertical: 12 },
   lead: { color: palette.ink },
   fields: { marginTop: 12, gap: 12 },
   // Three lines to start, growing to five.

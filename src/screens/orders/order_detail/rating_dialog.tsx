@@ -1,5 +1,5 @@
-import { memo, useCallback, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
 import { storeListingUrl } from '../../../config';
@@ -11,28 +11,25 @@ import { errorText } from '../../../services/api_exception';
 import { OrderService } from '../../../services/order_service';
 import { components, palette } from '../../../theme';
 import { FormField } from '../../../widgets/form_field';
-import { DetailCard, cardStyles } from './card';
+import { ScrollDialog } from '../../../widgets/scroll_dialog';
+import { ActionCard } from './card';
 
 const STAR = '#F59E0B';
 
 /** "Avaliar pedido": the way to the rating of a delivered order. */
-export const ReviewCard = memo(function ReviewCard({ onOpen }: { onOpen: () => void }) {
+export function ReviewCard({ onOpen }: { onOpen: () => void }) {
   return (
-    <DetailCard testID="order.review">
-      <Text style={cardStyles.bold}>Avaliar pedido</Text>
-      <Text style={styles.hint}>Avalie a entrega, a loja e os produtos.</Text>
-      <Button
-        testID="order.review.open"
-        mode="contained"
-        icon="star"
-        onPress={onOpen}
-        style={styles.cardButton}
-      >
-        Avaliar agora
-      </Button>
-    </DetailCard>
+    <ActionCard
+      testID="order.review"
+      title="Avaliar pedido"
+      hint="Avalie a entrega, a loja e os produtos."
+      button="Avaliar agora"
+      icon="star"
+      mode="contained"
+      onOpen={onOpen}
+    />
   );
-});
+}
 
 /** The order a rating is for. */
 export interface ReviewRequest {
@@ -96,65 +93,62 @@ function OrderReviewDialog({
     setRatings((r) => ({ ...r, products: new Map(r.products).set(productId, rating) }));
   const items = request.items ?? [];
   return (
-    <Portal>
-      <Dialog visible dismissable={false} testID="review" style={styles.dialog}>
-        <Dialog.Title>Como foi sua experiência?</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Text style={styles.code}>{`Pedido ${request.orderCode}`}</Text>
-            <Text style={styles.heading}>Entrega</Text>
-            <Stars
-              testID="review.delivery"
-              value={ratings.delivery}
-              onChange={(delivery) => setRatings((r) => ({ ...r, delivery }))}
-            />
-            <Text style={styles.heading} testID="review.store.title">
-              {request.storeName ? `Loja · ${request.storeName}` : 'Loja'}
-            </Text>
-            <Stars
-              testID="review.store"
-              value={ratings.store}
-              onChange={(store) => setRatings((r) => ({ ...r, store }))}
-            />
-            {items.length > 0 ? (
-              <View testID="review.products">
-                <Text style={styles.heading}>Produtos</Text>
-                {items.map((item) => (
-                  <View key={item.id}>
-                    <Text style={styles.product}>
-                      {item.product?.name ?? `Produto #${item.productId}`}
-                    </Text>
-                    <Stars
-                      testID={`review.item.${item.id}`}
-                      value={ratings.products.get(item.productId) ?? 5}
-                      onChange={(n) => setProduct(item.productId, n)}
-                    />
-                  </View>
-                ))}
-              </View>
-            ) : null}
-            <FormField
-              testID="review.comment"
-              label="Comentário (opcional)"
-              placeholder="Conte como foi a experiência"
-              multiline
-              numberOfLines={3}
-              style={styles.comment}
-              value={ratings.comment}
-              onChangeText={(comment) => setRatings((r) => ({ ...r, comment }))}
-            />
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button testID="review.later" onPress={() => onClose(null)}>
-            Agora não
-          </Button>
-          <Button testID="review.send" mode="contained" onPress={() => onClose(ratings)}>
-            Enviar
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ScrollDialog
+      testID="review"
+      title="Como foi sua experiência?"
+      maxHeight="90%"
+      actions={[
+        <Button key="later" testID="review.later" onPress={() => onClose(null)}>
+          Agora não
+        </Button>,
+        <Button key="send" testID="review.send" mode="contained" onPress={() => onClose(ratings)}>
+          Enviar
+        </Button>,
+      ]}
+    >
+      <Text style={styles.code}>{`Pedido ${request.orderCode}`}</Text>
+      <Text style={styles.heading}>Entrega</Text>
+      <Stars
+        testID="review.delivery"
+        value={ratings.delivery}
+        onChange={(delivery) => setRatings((r) => ({ ...r, delivery }))}
+      />
+      <Text style={styles.heading} testID="review.store.title">
+        {request.storeName ? `Loja · ${request.storeName}` : 'Loja'}
+      </Text>
+      <Stars
+        testID="review.store"
+        value={ratings.store}
+        onChange={(store) => setRatings((r) => ({ ...r, store }))}
+      />
+      {items.length > 0 ? (
+        <View testID="review.products">
+          <Text style={styles.heading}>Produtos</Text>
+          {items.map((item) => (
+            <View key={item.id}>
+              <Text style={styles.product}>
+                {item.product?.name ?? `Produto #${item.productId}`}
+              </Text>
+              <Stars
+                testID={`review.item.${item.id}`}
+                value={ratings.products.get(item.productId) ?? 5}
+                onChange={(n) => setProduct(item.productId, n)}
+              />
+            </View>
+          ))}
+        </View>
+      ) : null}
+      <FormField
+        testID="review.comment"
+        label="Comentário (opcional)"
+        placeholder="Conte como foi a experiência"
+        multiline
+        numberOfLines={3}
+        style={styles.comment}
+        value={ratings.comment}
+        onChangeText={(comment) => setRatings((r) => ({ ...r, comment }))}
+      />
+    </ScrollDialog>
   );
 }
 
@@ -244,15 +238,6 @@ export function useOrderReviewDialog(showSnack: (message: string) => void): {
 }
 
 const styles = StyleSheet.create({
-  hint: { fontSize: 13, color: palette.secondaryText, marginTop: 4 },
-  cardButton: {
-    marginTop: 12,
-    alignSelf: 'flex-start',
-    borderRadius: components.filledButton.radius,
-  },
-  dialog: { maxHeight: '90%' },
-  scrollArea: { paddingHorizontal: 0 },
-  content: { paddingHorizontal: 24, paddingVertical: 12 },
   code: { fontSize: 12, color: palette.secondaryText },
   heading: { fontWeight: '700', color: palette.ink, marginTop: 12 },
   product: { fontSize: 13, color: palette.ink, marginTop: 8 },
