@@ -9,7 +9,7 @@ import { storeReview } from '../../../platform/store_review';
 import { ApiClient } from '../../../services/api_client';
 import { errorText } from '../../../services/api_exception';
 import { OrderService } from '../../../services/order_service';
-import { components, palette } from '../../../theme';
+import { palette } from '../../../theme';
 import { FormField } from '../../../widgets/form_field';
 import { ScrollDialog } from '../../../widgets/scroll_dialog';
 import { ActionCard } from './card';
