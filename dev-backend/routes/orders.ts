@@ -12,6 +12,7 @@ import { originOf, paymentAnswer, startCharge } from '../charges';
 import { judgePayment, priceOrder, type PricedOrder } from '../checkout';
 import { catalogOf, catalogStore } from '../seed/catalog';
 import {
+  CASE_TYPES,
   DELIVERY_STATUSES,
   ORDER_STATUSES,
   SHIPPING_STATUSES,
@@ -28,6 +29,11 @@ import { productJson } from './catalog';
 
 const STAFF_ONLY = 'Apenas a equipe da loja pode alterar o pedido.';
 const NOT_PAYABLE = 'Este pedido não está aguardando pagamento.';
+const CUSTOMER_ONLY = 'Apenas o cliente do pedido pode fazer isso.';
+const CASE_CLOSED = 'Este pedido já foi cancelado ou reembolsado.';
+const NOT_RATEABLE = 'Este pedido ainda não pode ser avaliado.';
+const SHORT_REASON = 'Explique o que aconteceu com ao menos 10 caracteres.';
+const REVIEW_THANKS = 'Obrigado pela avaliação!';
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
 /** An order in the answer form, with its customer, seller, item products and sums. */
@@ -66,6 +72,42 @@ function findOrder(
   const o = ordersOf(backend).orders.find((x) => x.id === id);
   // Somebody else's order is answered as missing, so ids cannot be probed.
   return o && seesOrder(account, o) ? o : refused(reply, 404, 'Pedido não encontrado.');
+}
+
+const isStars = (n: unknown): n is number =>
+  typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= 5;
+
+/** The help case body's refusals, each key with its message; null when it may be filed. */
+function judgeCase(body: Body, total: number): Record<string, string[]> | null {
+  const errors: Record<string, string[]> = {};
+  if (typeof body.type !== 'string' || !CASE_TYPES.includes(body.type)) {
+    errors.type = ['Escolha cancellation, refund ou dispute.'];
+  }
+  const reason = text(body.reason).trim();
+  if (reason.length < 10) errors.reason = [SHORT_REASON];
+  else if (reason.length > 2000) errors.reason = ['Use no máximo 2000 caracteres.'];
+  const amount = body.requested_amount;
+  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0) {
+    errors.requested_amount = ['Informe um valor válido.'];
+  } else if (amount > total + 1e-9) {
+    errors.requested_amount = ['O valor solicitado não pode passar do total do pedido.'];
+  }
+  return Object.keys(errors).length > 0 ? errors : null;
+}
+
+/** The rating body's refusals; null when it may be kept. */
+function judgeReview(body: Body, o: DevOrder): Record<string, string[]> | null {
+  if (!isStars(body.rating)) return { rating: ['Dê de 1 a 5 estrelas à entrega.'] };
+  if (!isStars(body.seller_rating)) return { seller_rating: ['Dê de 1 a 5 estrelas à loja.'] };
+  const ratings = body.product_ratings ?? [];
+  const ordered = new Set(o.items.map((i) => i.product_id));
+  const fine =
+    Array.isArray(ratings) &&
+    ratings.every((r) => {
+      const x = (r ?? {}) as Body;
+      return ordered.has(x.product_id as number) && isStars(x.rating);
+    });
+  return fine ? null : { product_ratings: ['Avalie apenas produtos do pedido, de 1 a 5.'] };
 }
 
 /** The order a priced checkout becomes, pending until its charge is paid. */
@@ -153,6 +195,52 @@ export function registerOrdersRoutes(app: FastifyInstance, backend: DevBackend):
     if (errors) return invalid(reply, errors);
     o.payment_method = text(body.payment_method);
     return chargeReply(req, reply, o, body, 200);
+  });
+
+  // A help request is only filed; the operation team decides, and the order stays as it is.
+  app.post('/api/orders/:id/cases', async (req, reply) => {
+    const account = requireAccount(backend, req, reply);
+    if (!account) return;
+    const o = findOrder(backend, account, req, reply);
+    if (!o) return;
+    if (o.customer_id !== account.id) return reply.code(403).send({ message: CUSTOMER_ONLY });
+    if (o.status === 'canceled' || o.status === 'refunded') {
+      return reply.code(422).send({ message: CASE_CLOSED });
+    }
+    const body = bodyOf(req);
+    const errors = judgeCase(body, Number(orderJson(backend, o).total));
+    if (errors) return invalid(reply, errors);
+    const state = ordersOf(backend);
+    const filed = {
+      id: state.cases.length + 1,
+      order_id: o.id,
+      customer_id: account.id,
+      type: text(body.type),
+      reason: text(body.reason).trim(),
+      requested_amount: body.requested_amount as number,
+      status: 'open' as const,
+      created_at: new Date().toISOString(),
+    };
+    state.cases.push(filed);
+    return reply.code(201).send({ message: 'Solicitação registrada.', case: filed });
+  });
+
+  app.post('/api/orders/:id/review', async (req, reply) => {
+    const account = requireAccount(backend, req, reply);
+    if (!account) return;
+    const o = findOrder(backend, account, req, reply);
+    if (!o) return;
+    if (o.customer_id !== account.id) return reply.code(403).send({ message: CUSTOMER_ONLY });
+    const delivered = o.delivery_status === 'delivered' || o.shipping_status === 'delivered';
+    if (!delivered || o.review) return reply.code(422).send({ message: NOT_RATEABLE });
+    const body = bodyOf(req);
+    const errors = judgeReview(body, o);
+    if (errors) return invalid(reply, errors);
+    const comment = text(body.comment).trim();
+    o.review = { rating: body.rating as number, comment: comment === '' ? null : comment };
+    // The store invitation is made once per customer.
+    const asked = ordersOf(backend).askStoreReview.delete(account.id);
+    return reply.code(201).send({ message: REVIEW_THANKS, ask_store_review: asked });
   });
 
   app.get('/api/orders/:id/payment', async (req, reply) => {

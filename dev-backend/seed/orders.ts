@@ -57,10 +57,27 @@ export interface DevOrder {
   created_at: string;
 }
 
+/** A customer's request to the operation team about an order; nothing is refunded by it. */
+export interface DevOrderCase {
+  id: number;
+  order_id: number;
+  customer_id: number;
+  type: string;
+  reason: string;
+  requested_amount: number;
+  status: 'open';
+  created_at: string;
+}
+
+export const CASE_TYPES = ['cancellation', 'refund', 'dispute'];
+
 export interface OrdersState {
   orders: DevOrder[];
   nextOrderId: number;
   nextItemId: number;
+  cases: DevOrderCase[];
+  /** The customers whose next rating answer invites them to rate the app in the store. */
+  askStoreReview: Set<number>;
 }
 
 const CUSTOMER_ADDRESS = {
@@ -467,7 +484,14 @@ export function seedOrders(catalog: CatalogState = seedCatalog(), size?: number)
       }),
     );
   }
-  return { orders, nextOrderId: 1014 + extra, nextItemId };
+  return {
+    orders,
+    nextOrderId: 1014 + extra,
+    nextItemId,
+    cases: [],
+    // The demo customer has not rated the app yet.
+    askStoreReview: new Set([CUSTOMER_ADDRESS.customer_id]),
+  };
 }
 
 export function ordersOf(backend: DevBackend): OrdersState {

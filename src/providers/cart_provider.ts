@@ -32,6 +32,18 @@ function readSavedLines(saved: string | null): CartItem[] {
 }
 
 /**
+ * The quantity an ordered line goes back into the cart with: what was ordered, held between the
+ * least the product is sold in (one unit, or its minimum weight, else its weight step, else a
+ * gram) and its stock. Where the stock is below that least, the stock is the most there is.
+ */
+export function reorderQuantity(product: Product, ordered: number): number {
+  const least = product.soldByWeight
+    ? (product.minimumWeight ?? product.weightStep ?? MIN_LINE_QUANTITY)
+    : 1;
+  return Math.min(Math.max(ordered, least), product.stock);
+}
+
+/**
  * The customer's basket, kept on the phone. A line never holds more than the
  * stock its product showed; the backend prices the order.
  */

@@ -1,15 +1,19 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import type { Order, OrderItem } from '../../models/order';
 import type { OrderTracking } from '../../services/driver_service';
 import { components, palette } from '../../theme';
 import { SnackBar } from '../../widgets/snack_bar';
+import { HelpCard, HelpRequestDialog } from './order_detail/help_request';
 import { ItemCard } from './order_detail/item_card';
 import { MapCard, showsMapCard } from './order_detail/map_card';
+import { PaySection, type PaySectionProps } from './order_detail/pay_section';
+import { PixPaymentDialog } from './order_detail/pix_dialog';
 import { ProofPhoto } from './order_detail/proof_photo';
+import { ReviewCard } from './order_detail/rating_dialog';
 import { StaffControls, type StaffControlsProps } from './order_detail/staff_controls';
 import { SummaryCard } from './order_detail/summary_card';
 import { buildTimeline, TimelineCard, type TimelineStep } from './order_detail/timeline';
@@ -23,9 +27,12 @@ type DetailRow =
   | { kind: 'timeline'; key: string; steps: readonly TimelineStep[] }
   | { kind: 'trackingProof'; key: string; url: string }
   | { kind: 'map'; key: string; order: Order; tracking: OrderTracking | null; onOpen: () => void }
+  | { kind: 'review'; key: string; onOpen: () => void }
+  | { kind: 'help'; key: string; onOpen: () => void }
   | { kind: 'staff'; key: string; controls: StaffControlsProps }
   | { kind: 'itemsTitle'; key: string }
-  | { kind: 'item'; key: string; item: OrderItem };
+  | { kind: 'item'; key: string; item: OrderItem }
+  | { kind: 'pay'; key: string; pay: PaySectionProps };
 
 const renderRow: ListRenderItem<DetailRow> = ({ item: row }) => {
   switch (row.kind) {
@@ -41,6 +48,10 @@ const renderRow: ListRenderItem<DetailRow> = ({ item: row }) => {
       );
     case 'map':
       return <MapCard order={row.order} tracking={row.tracking} onOpenDriver={row.onOpen} />;
+    case 'review':
+      return <ReviewCard onOpen={row.onOpen} />;
+    case 'help':
+      return <HelpCard onOpen={row.onOpen} />;
     case 'staff':
       return <StaffControls {...row.controls} />;
     case 'itemsTitle':
@@ -51,6 +62,8 @@ const renderRow: ListRenderItem<DetailRow> = ({ item: row }) => {
       );
     case 'item':
       return <ItemCard item={row.item} />;
+    case 'pay':
+      return <PaySection {...row.pay} />;
   }
 };
 const rowKey = (row: DetailRow) => row.key;
@@ -58,10 +71,12 @@ const rowType = (row: DetailRow) => row.kind;
 
 export function OrderDetailScreen({ id }: { id: number }) {
   const s = useOrderDetailScreenState(id);
-  const { order, tracking, user } = s;
+  const { order, tracking, user, payment, afterSale } = s;
   const trackingStatus = tracking?.deliveryStatus ?? null;
   const pickedUp = trackingStatus === 'picked_up';
   const isStaff = user?.isStaff ?? false;
+  const isCustomerRole = user?.role === 'customer';
+  const isOrdersCustomer = user !== null && order !== null && user.id === order.customerId;
 
   const steps = useMemo(
     () => (order ? buildTimeline(order, trackingStatus) : []),
@@ -90,6 +105,25 @@ export function OrderDetailScreen({ id }: { id: number }) {
     ],
   );
 
+  const pay = useMemo<PaySectionProps>(
+    () => ({
+      method: s.paymentMethod,
+      document: payment.document,
+      paying: payment.paying,
+      onMethod: s.setPaymentMethod,
+      onDocument: payment.setDocument,
+      onPay: payment.pay,
+    }),
+    [
+      s.paymentMethod,
+      s.setPaymentMethod,
+      payment.document,
+      payment.paying,
+      payment.setDocument,
+      payment.pay,
+    ],
+  );
+
   const rows = useMemo<DetailRow[]>(() => {
     if (!order) return [];
     const list: DetailRow[] = [
@@ -103,15 +137,32 @@ export function OrderDetailScreen({ id }: { id: number }) {
     if (showsMapCard(order, tracking)) {
       list.push({ kind: 'map', key: 'map', order, tracking, onOpen: s.openDriverOnMap });
     }
-    // The customer's rating and help cards come here, before the staff's.
+    if (isOrdersCustomer && order.canReview) {
+      list.push({ kind: 'review', key: 'review', onOpen: afterSale.review });
+    }
+    if (isOrdersCustomer && order.status !== 'canceled' && order.status !== 'refunded') {
+      list.push({ kind: 'help', key: 'help', onOpen: afterSale.openCaseDialog });
+    }
     if (isStaff) list.push({ kind: 'staff', key: 'staff', controls });
     list.push({ kind: 'itemsTitle', key: 'itemsTitle' });
     for (const item of order.items ?? []) {
       list.push({ kind: 'item', key: `item.${item.id}`, item });
     }
-    // The customer's payment of a pending order closes the column.
+    if (order.isPending && isCustomerRole) list.push({ kind: 'pay', key: 'pay', pay });
     return list;
-  }, [order, steps, tracking, isStaff, controls, s.openDriverOnMap]);
+  }, [
+    order,
+    steps,
+    tracking,
+    isStaff,
+    isOrdersCustomer,
+    isCustomerRole,
+    controls,
+    pay,
+    afterSale.review,
+    afterSale.openCaseDialog,
+    s.openDriverOnMap,
+  ]);
 
   let body: ReactNode;
   if (s.busy) {
@@ -157,13 +208,56 @@ export function OrderDetailScreen({ id }: { id: number }) {
     );
   }
 
+  const snackBar = <SnackBar state={s.snack} testID="order.snack" />;
+  const pix = payment.pixShown;
+  const helpRequest = afterSale.caseShown;
+  // An open dialog carries the snack bar above itself, so that its messages are seen.
+  let dialog: ReactNode = null;
+  if (pix) {
+    dialog = (
+      <PixPaymentDialog
+        key={pix.key}
+        charge={pix.request}
+        onCopy={payment.copyShownPix}
+        onClose={() => pix.close(true)}
+      >
+        {snackBar}
+      </PixPaymentDialog>
+    );
+  } else if (helpRequest) {
+    dialog = (
+      <HelpRequestDialog
+        key={helpRequest.key}
+        amount={helpRequest.request.amount}
+        onRefused={s.snack.show}
+        onClose={helpRequest.close}
+      >
+        {snackBar}
+      </HelpRequestDialog>
+    );
+  }
+  const buysAgain = isCustomerRole && (order?.items ?? []).length > 0;
+
   return (
     <View style={styles.page} testID="order">
-      <PageBar title="Detalhe do pedido" testID="order" />
+      <PageBar title="Detalhe do pedido" testID="order">
+        {buysAgain ? (
+          <Appbar.Action
+            icon="replay"
+            accessibilityLabel="Comprar novamente"
+            testID="order.buyAgain"
+            disabled={afterSale.buyingAgain}
+            onPress={afterSale.buyAgain}
+          />
+        ) : null}
+      </PageBar>
       <View style={styles.body}>
         {body}
-        <SnackBar state={s.snack} testID="order.snack" />
+        {dialog === null ? snackBar : null}
       </View>
+      {dialog}
+      {afterSale.reviewElement}
+      {payment.paymentPageElement}
     </View>
   );
 }

@@ -6,17 +6,12 @@ import { Appbar, Button, Chip, HelperText, ProgressBar, Switch, Text } from 'rea
 import { useIsMounted } from '../../hooks/use_mounted';
 import type { CartItem } from '../../models/cart_item';
 import type { PaymentCharge } from '../../models/order';
-import { clipboard } from '../../platform/clipboard';
 import { useAppObjects } from '../../providers/app_context';
 import { useWatch } from '../../providers/observable';
 import { go } from '../../router';
 import { ApiClient } from '../../services/api_client';
 import { errorText } from '../../services/api_exception';
-import {
-  CardChannelError,
-  MpCardPayment,
-  type MpCardTokenResult,
-} from '../../services/mp_card_payment';
+import { MpCardPayment, type MpCardTokenResult } from '../../services/mp_card_payment';
 import {
   OrderService,
   PaymentWaitError,
@@ -33,22 +28,26 @@ import { components, palette } from '../../theme';
 import { DropdownField, type DropdownEntry } from '../../widgets/dropdown_field';
 import { FormField } from '../../widgets/form_field';
 import { MoneyText } from '../../widgets/money_text';
+import {
+  PIX_COPIED,
+  collectCardToken,
+  copyPixCode,
+  digitsOf,
+  hostedPageTitle,
+  isPayerDocument,
+} from '../../widgets/payment_flow';
 import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
 import { SubmitButton } from '../../widgets/submit_button';
-import {
-  PaymentResultDialog,
-  hostedPageTitle,
-  type PaymentResult,
-} from './checkout/payment_result_dialog';
+import { PaymentResultDialog, type PaymentResult } from './checkout/payment_result_dialog';
 import { ScheduleRow } from './checkout/schedule_row';
 import { usePaymentCheckout } from './payment_checkout_screen';
+
+export { NATIVE_CARD_FAILED, PIX_COPIED } from '../../widgets/payment_flow';
 
 export const EMPTY_CART = 'Carrinho vazio.';
 export const DOCUMENT_FOR_BOLETO = 'Informe um CPF ou CNPJ válido para boleto.';
 export const DOCUMENT_FOR_CARD = 'Informe um CPF ou CNPJ válido para pagar com cartão.';
 export const ADDRESS_MISSING = 'Informe CEP e endereço de entrega.';
-export const NATIVE_CARD_FAILED = 'Não foi possível abrir o pagamento nativo.';
-export const PIX_COPIED = 'Código Pix copiado.';
 const QUOTE_HINT = 'A taxa de entrega é calculada com o CEP/endereço abaixo.';
 const CARD_NOTE =
   'Pagamento com cartão no app (campos seguros do Mercado Pago). Se o formulário nativo não estiver disponível, abre o checkout seguro.';
@@ -92,8 +91,6 @@ function cartSignature(sellerId: number, lines: readonly CartItem[]): string {
     lines.map((l) => [l.product.id, l.quantity, [...l.optionIds].sort((a, b) => a - b)]),
   ]);
 }
-
-const digitsOf = (text: string) => text.replace(/\D/g, '');
 
 /** The form, the quote, the submission and the payment result of the checkout. */
 function useCheckoutScreenState() {
@@ -180,12 +177,7 @@ function useCheckoutScreenState() {
   const _walletsForMethod = (m: PaymentMethod) => walletsForMethod(wallets, m);
 
   const copyPix = async (code: string, announce: boolean) => {
-    try {
-      await clipboard.setText(code);
-      if (announce) showIfShown(PIX_COPIED);
-    } catch {
-      // Copying is a convenience: the code stays on show, and "Copiar Pix" can try again.
-    }
+    if ((await copyPixCode(code)) && announce) showIfShown(PIX_COPIED);
   };
 
   const _showPaymentResult = async (
@@ -252,10 +244,8 @@ function useCheckoutScreenState() {
       }
       return;
     }
-    if (method !== 'pix') {
-      const n = digitsOf(payerDocument).length;
-      if (n !== 11 && n !== 14)
-        return show(method === 'boleto' ? DOCUMENT_FOR_BOLETO : DOCUMENT_FOR_CARD);
+    if (method !== 'pix' && !isPayerDocument(payerDocument)) {
+      return show(method === 'boleto' ? DOCUMENT_FOR_BOLETO : DOCUMENT_FOR_CARD);
     }
     submittingNow.current = true;
     setSubmitting(true);
@@ -268,22 +258,18 @@ function useCheckoutScreenState() {
       }
       let token: MpCardTokenResult | null = null;
       if (method === 'credit_card') {
-        try {
-          const outcome = await services.card.tryCollectNativeToken(
-            payerDocument.trim(),
-            user?.name ?? '',
-            _checkoutTotal,
-          );
-          // The customer left the card form: nothing is ordered, and nothing needs saying.
-          if (outcome.available && outcome.token === null) return;
-          token = outcome.token;
-        } catch (e) {
-          if (!(e instanceof CardChannelError)) throw e;
-          if (e.code !== 'sdk_init') {
-            showIfShown(e.message !== '' ? e.message : NATIVE_CARD_FAILED);
-            return;
-          }
+        const step = await collectCardToken(
+          services.card,
+          payerDocument.trim(),
+          user?.name ?? '',
+          _checkoutTotal,
+        );
+        // A customer who left the card form orders nothing, and nothing needs saying.
+        if (!step.go) {
+          if (step.message !== null) showIfShown(step.message);
+          return;
         }
+        token = step.token;
       }
       let answer;
       try {

@@ -11,9 +11,12 @@ import { ApiClient } from '../../../services/api_client';
 import { errorText } from '../../../services/api_exception';
 import { DriverService, type OrderTracking } from '../../../services/driver_service';
 import { ManageService } from '../../../services/manage_service';
+import { MpCardPayment } from '../../../services/mp_card_payment';
 import { OrderService } from '../../../services/order_service';
 import { useSnackBar } from '../../../widgets/snack_bar';
 import { driverSearchUrl } from './map_card';
+import { useAfterSale } from './use_after_sale';
+import { useOrderPayment } from './use_order_payment';
 
 export const TRACKING_PERIOD_MS = 12_000;
 export const STATUS_SAVED = 'Status atualizado';
@@ -31,10 +34,11 @@ function sameTracking(a: OrderTracking, b: OrderTracking): boolean {
  * staff's status choices with the one saving flag both of their actions share.
  */
 export function useOrderDetailScreenState(id: number) {
-  const { auth } = useAppObjects();
+  const { auth, cart } = useAppObjects();
   useWatch(auth);
   const [services] = useState(() => ({
     orders: new OrderService(new ApiClient()),
+    card: new MpCardPayment(new ApiClient()),
     driver: new DriverService(new ApiClient()),
     manage: new ManageService(new ApiClient()),
   }));
@@ -49,6 +53,7 @@ export function useOrderDetailScreenState(id: number) {
 
   const [orderStatus, setOrderStatus] = useState('pending');
   const [shippingStatus, setShippingStatus] = useState('pending');
+  const [paymentMethod, setPaymentMethod] = useState('pix');
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
 
@@ -88,6 +93,7 @@ export function useOrderDetailScreenState(id: number) {
     const order = await services.orders.getOrder(id);
     // The screen state drops the answer of a load that a newer one replaced; so is it here.
     if (alive() && mine === loads.current) {
+      setPaymentMethod(order.paymentMethod ?? 'pix');
       setOrderStatus(order.status);
       setShippingStatus(order.shippingStatus ?? 'pending');
       void _followTracking();
@@ -99,6 +105,24 @@ export function useOrderDetailScreenState(id: number) {
   const order = screen.data;
   const setOrder = screen.setData;
   const showSnack = snack.show;
+
+  const payment = useOrderPayment({
+    order,
+    setOrder,
+    method: paymentMethod,
+    user: auth.user,
+    services,
+    alive,
+    showSnack,
+  });
+  const afterSale = useAfterSale({
+    order,
+    cart,
+    orders: services.orders,
+    alive,
+    reload: screen.reload,
+    showSnack,
+  });
 
   // Both staff actions hold the one flag, so neither starts while the other runs.
   const whileSaving = useCallback(
@@ -167,5 +191,9 @@ export function useOrderDetailScreenState(id: number) {
     updateStaffStatus: _updateStaffStatus,
     markOutForDelivery: _markOutForDelivery,
     openDriverOnMap: _openDriverOnMap,
+    paymentMethod,
+    setPaymentMethod,
+    payment,
+    afterSale,
   };
 }

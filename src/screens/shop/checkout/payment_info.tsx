@@ -5,7 +5,7 @@ import type { PaymentCharge } from '../../../models/order';
 import type { PaymentMethod } from '../../../services/order_service';
 import type { PaymentWalletApp } from '../../../services/payment_wallets';
 import { palette } from '../../../theme';
-import { _PixQrImage } from './pix_qr_image';
+import { PixQrImage } from '../../../widgets/pix_qr_image';
 
 export const PIX_COPIED_HINT = 'Código Pix copiado. Abra o app do banco e cole o pagamento.';
 export const ORDER_REGISTERED = 'Pedido registrado. Acompanhe o status na tela do pedido.';
@@ -56,7 +56,9 @@ function PixInfo({
   return (
     <View>
       {filled(charge.qrCode) ? <Text style={styles.semibold}>{PIX_COPIED_HINT}</Text> : null}
-      {filled(charge.qrCodeBase64) ? <_PixQrImage base64={charge.qrCodeBase64} /> : null}
+      {filled(charge.qrCodeBase64) ? (
+        <PixQrImage base64={charge.qrCodeBase64} size={200} testID="checkout.pix.qr" />
+      ) : null}
       {filled(charge.qrCode) ? (
         <Text selectable style={styles.small} testID="checkout.pix.code">
           {charge.qrCode}

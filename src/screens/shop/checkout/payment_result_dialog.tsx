@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import type { PaymentCharge } from '../../../models/order';
 import type { PaymentMethod } from '../../../services/order_service';
 import type { PaymentWalletApp } from '../../../services/payment_wallets';
 import { palette } from '../../../theme';
+import { PAYMENT_IN_REVIEW, chargeVerdict } from '../../../widgets/payment_flow';
+import { ScrollDialog } from '../../../widgets/scroll_dialog';
 import { _PaymentInfo } from './payment_info';
 
 /** What the result dialog shows of a created order. */
@@ -19,10 +21,6 @@ export interface PaymentResult {
   wallets: readonly PaymentWalletApp[];
 }
 
-/** The title of the hosted payment page for a method. */
-export const hostedPageTitle = (method: PaymentMethod) =>
-  method === 'boleto' ? 'Boleto' : 'Pagamento com cartão';
-
 /**
  * The line on top of the dialog. Only a card payment that was decided in the app has one: one
  * paid with a token, or one whose charge came without a payment page to finish it on.
@@ -30,15 +28,9 @@ export const hostedPageTitle = (method: PaymentMethod) =>
 export function paymentHeadline(r: PaymentResult): string | null {
   const decidedHere = r.usedToken || (r.method === 'credit_card' && r.charge.paymentUrl === null);
   if (!decidedHere) return null;
-  const status = (r.charge.status ?? '').toLowerCase();
-  if (r.paid || status === 'approved') return 'Pagamento aprovado.';
-  if (status === 'rejected' || status === 'cancelled') {
-    const detail = r.charge.statusDetail ?? '';
-    return detail !== ''
-      ? `Pagamento recusado: ${detail}`
-      : 'Pagamento recusado. Tente outro cartão.';
-  }
-  return r.usedToken ? 'Pagamento em análise. Aguarde a confirmação.' : null;
+  const verdict = chargeVerdict(r.paid, r.charge);
+  if (verdict !== null) return verdict;
+  return r.usedToken ? PAYMENT_IN_REVIEW : null;
 }
 
 export function PaymentResultDialog({
@@ -60,49 +52,43 @@ export function PaymentResultDialog({
   const headline = paymentHeadline(result);
   const { charge, method } = result;
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} testID="checkout.result" style={styles.dialog}>
-        <Dialog.Title testID="checkout.result.title">{`Pedido ${result.orderCode}`}</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.content}>
-            {headline !== null ? (
-              <Text style={styles.headline} testID="checkout.result.headline">
-                {headline}
-              </Text>
-            ) : null}
-            <_PaymentInfo
-              charge={charge}
-              method={method}
-              wallets={result.wallets}
-              onOpenWallet={onOpenWallet}
-            />
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions style={styles.actions}>
-          {charge.qrCode ? (
-            <Button testID="checkout.result.copyPix" onPress={onCopyPix}>
-              Copiar Pix
-            </Button>
-          ) : null}
-          {charge.paymentUrl ? (
-            <Button testID="checkout.result.openPayment" onPress={onOpenPayment}>
-              {method === 'credit_card' ? 'Abrir pagamento' : 'Abrir boleto'}
-            </Button>
-          ) : null}
-          <Button mode="contained" testID="checkout.result.close" onPress={onClose}>
-            Continuar
+    <ScrollDialog
+      testID="checkout.result"
+      title={`Pedido ${result.orderCode}`}
+      titleTestID="checkout.result.title"
+      onDismiss={onClose}
+      above={children}
+      actions={[
+        charge.qrCode ? (
+          <Button key="copyPix" testID="checkout.result.copyPix" onPress={onCopyPix}>
+            Copiar Pix
           </Button>
-        </Dialog.Actions>
-      </Dialog>
-      {children}
-    </Portal>
+        ) : null,
+        charge.paymentUrl ? (
+          <Button key="openPayment" testID="checkout.result.openPayment" onPress={onOpenPayment}>
+            {method === 'credit_card' ? 'Abrir pagamento' : 'Abrir boleto'}
+          </Button>
+        ) : null,
+        <Button key="close" mode="contained" testID="checkout.result.close" onPress={onClose}>
+          Continuar
+        </Button>,
+      ]}
+    >
+      {headline !== null ? (
+        <Text style={styles.headline} testID="checkout.result.headline">
+          {headline}
+        </Text>
+      ) : null}
+      <_PaymentInfo
+        charge={charge}
+        method={method}
+        wallets={result.wallets}
+        onOpenWallet={onOpenWallet}
+      />
+    </ScrollDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxHeight: '85%' },
-  scrollArea: { paddingHorizontal: 0 },
-  content: { paddingHorizontal: 24, paddingVertical: 12 },
   headline: { fontWeight: '600', color: palette.ink, marginBottom: 12 },
-  actions: { flexWrap: 'wrap' },
 });

@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { useImagePhase } from '../../../hooks/use_image_phase';
-import { palette } from '../../../theme';
+import { useImagePhase } from '../hooks/use_image_phase';
+import { palette } from '../theme';
 
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
@@ -35,21 +35,32 @@ export function pixImageUri(text: string): string | null {
   return type === null ? null : `data:${type};base64,${data}`;
 }
 
-/** The Pix QR code from its Base64 text; a QR symbol stands in for a picture that cannot be shown. */
-function PixQrImageView({ base64 }: { base64: string }) {
+/**
+ * The Pix QR code from its Base64 text, `size` points a side; a QR symbol stands in for a
+ * picture that cannot be shown.
+ */
+export function PixQrImage({
+  base64,
+  size,
+  testID,
+}: {
+  base64: string;
+  size: number;
+  testID: string;
+}) {
   const uri = pixImageUri(base64);
   const { phase, onError } = useImagePhase(uri);
   return (
-    <View style={styles.frame} testID="checkout.pix.qr">
+    <View style={styles.frame} testID={testID}>
       {uri === null || phase === 'failed' ? (
-        <View testID="checkout.pix.qr.icon">
+        <View testID={`${testID}.icon`}>
           <Icon source="qrcode" size={120} color={palette.secondaryText} />
         </View>
       ) : (
         <Image
-          testID="checkout.pix.qr.image"
+          testID={`${testID}.image`}
           source={{ uri }}
-          style={styles.image}
+          style={{ width: size, height: size }}
           contentFit="contain"
           onError={onError}
           accessibilityLabel="QR Code Pix"
@@ -59,9 +70,6 @@ function PixQrImageView({ base64 }: { base64: string }) {
   );
 }
 
-export const _PixQrImage = PixQrImageView;
-
 const styles = StyleSheet.create({
   frame: { alignItems: 'center', marginVertical: 12 },
-  image: { width: 200, height: 200 },
 });
