@@ -207,6 +207,9 @@ test('buying an order again fills an empty cart and opens it', async ({ page }) 
     [101, 1],
     [103, 2],
   ]);
+  await expect(page.getByTestId('cart.snackbar')).toContainText(
+    '3 item(ns) adicionados ao carrinho.',
+  );
   await shot(page, 'buy-again-cart');
 });
 

@@ -1,5 +1,5 @@
 import '../../../jest/flash_list_layout';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Profiler, type ReactElement } from 'react';
 
@@ -22,6 +22,7 @@ import { TOKEN_KEY } from '../../services/api_client';
 import { CardChannelError, MpCardPayment } from '../../services/mp_card_payment';
 import { formatBrl } from '../../utils/money';
 import { chooseInDropdown } from '../../widgets/dropdown_field_test_support';
+import { useSnackBar } from '../../widgets/snack_bar';
 import {
   NATIVE_CARD_FAILED,
   PAYMENT_IN_REVIEW,
@@ -1324,9 +1325,11 @@ describe('OrderDetailScreen buying again', () => {
     const cart = new CartProvider();
     await renderOrder(1006, 'customer', undefined, cart);
     fireEvent.press(screen.getByTestId('order.buyAgain'));
-    expect(await findText('1 item(ns) adicionados ao carrinho.')).toBeTruthy();
+    await waitFor(() => expect(goMock).toHaveBeenCalledWith('/cart'));
     expect(cart.items.map((l) => [l.product.id, l.quantity, l.optionIds])).toEqual([[1, 2, []]]);
-    expect(goMock).toHaveBeenCalledWith('/cart');
+    // The count is the cart's first word: a message left on this screen would never be seen.
+    const onCart = renderHook(() => useSnackBar('cart'));
+    expect(onCart.result.current.message).toBe('1 item(ns) adicionados ao carrinho.');
   });
 
   it('a cart of the same store takes the products, merged with its lines without options', async () => {

@@ -74,7 +74,7 @@ function useCartScreenState() {
   // Loads overlap (a minus that empties a line reloads twice); only the newest one started may
   // write, or a slow answer for the cart as it was would replace the one for the cart as it is.
   const newest = useRef(0);
-  const snack = useSnackBar();
+  const snack = useSnackBar('cart');
   const cepDialog = useCepDialog();
 
   const _loadSuggestions = useCallback(async () => {

@@ -4,6 +4,7 @@ import { useAwaitedOverlay } from '../../../hooks/use_awaited_overlay';
 import type { Order } from '../../../models/order';
 import { reorderQuantity, type CartProvider } from '../../../providers/cart_provider';
 import { go } from '../../../router';
+import { handOverSnack } from '../../../widgets/snack_bar';
 import { errorText } from '../../../services/api_exception';
 import type { OrderService } from '../../../services/order_service';
 import {
@@ -98,7 +99,7 @@ export function useAfterSale({
         await cart.add(product, reorderQuantity(product, item.quantity));
       }
       if (!alive()) return;
-      showSnack(`${available.length} item(ns) adicionados ao carrinho.`);
+      handOverSnack('cart', `${available.length} item(ns) adicionados ao carrinho.`);
       go('/cart');
     } catch {
       // A cart that could not be saved keeps what it took; the customer sees it in the cart.
