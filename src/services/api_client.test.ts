@@ -153,6 +153,17 @@ describe('headers', () => {
     await client.multipart('/me/avatar', []);
     expect(last().headers['x-store-id']).toBe(sent);
   });
+
+  it.each([
+    ['its own store 4', 4, '4'],
+    ['its own store 0', 0, '0'],
+    ['no store of its own (null)', null, undefined],
+    ['the active store (undefined)', undefined, '9'],
+  ])('a call made for %s sends that X-Store-Id whatever store is active', async (_n, own, sent) => {
+    setActiveStoreIdResolver(() => 9);
+    await new ApiClient().request('/pos/tabs', { method: 'POST', body: {}, storeId: own });
+    expect(last().headers['x-store-id']).toBe(sent);
+  });
 });
 
 describe('methods and bodies', () => {

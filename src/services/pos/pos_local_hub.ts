@@ -200,10 +200,8 @@ export class PosLocalHub {
       if (e instanceof HttpTimeoutError) {
         throw new PosHubUnreachable(`A central local não respondeu em ${ms / 1000} s.`);
       }
-      if (e instanceof TypeError || e instanceof Error) {
-        throw new PosHubUnreachable('Sem conexão com a central local.');
-      }
-      throw e;
+      // The transport's own words may carry the address; the user needs only this.
+      throw new PosHubUnreachable('Sem conexão com a central local.');
     }
   }
 
