@@ -24,6 +24,10 @@ export interface Fault {
   body?: unknown;
   /** Drop the connection without an answer. */
   drop?: boolean;
+  /** Let the route run (and apply its write), then drop the connection: the answer is lost. */
+  lose?: boolean;
+  /** Let the route run, then hold its answer this long: a stall after the write was applied. */
+  delayAfterMs?: number;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
 }
@@ -35,20 +39,61 @@ function matches(req: { method: string; path: string }, method?: string, path?: 
   return path.endsWith('*') ? req.path.startsWith(path.slice(0, -1)) : req.path === path;
 }
 
-const LOGGED_HEADERS = ['authorization', 'x-store-id', 'idempotency-key', 'content-type', 'accept'];
+const LOGGED_HEADERS = [
+  'authorization',
+  'x-store-id',
+  'idempotency-key',
+  'content-type',
+  'accept',
+  // Marks the requests a development store hub sends, apart from the app's own.
+  'x-zumbalek-hub',
+  'x-zumbalek-local-key',
+];
+
+/** One write a route applied, with the idempotency key it came with (null without one). */
+export interface AppliedWrite {
+  key: string | null;
+  method: string;
+  path: string;
+  at: number;
+}
+
+type WithLog = FastifyRequest & { _log?: LoggedRequest; _after?: Fault };
 
 /** Test-only request log and per-route faults; nothing is recorded unless enabled. */
 export class Control {
   enabled: boolean;
   requests: LoggedRequest[] = [];
   faults: Fault[] = [];
+  /** The writes applied, oldest first, kept whether or not the log is on. */
+  applied: AppliedWrite[] = [];
 
-  constructor(enabled: boolean) {
+  /** `prefix`: the paths the log and the faults watch ("/api/" on the backend). */
+  constructor(
+    enabled: boolean,
+    private readonly prefix = '/api/',
+  ) {
     this.enabled = enabled;
   }
 
+  recordApplied(key: string | null, method: string, path: string): void {
+    this.applied.push({ key, method, path, at: Date.now() });
+  }
+
+  /** How many times a write with this key was applied: once at most when keys are honoured. */
+  appliedCount(key: string): number {
+    return this.applied.filter((w) => w.key === key).length;
+  }
+
+  /** Applied writes by key. */
+  appliedCounts(): Record<string, number> {
+    const counts: Record<string, number> = {};
+    for (const w of this.applied) if (w.key !== null) counts[w.key] = (counts[w.key] ?? 0) + 1;
+    return counts;
+  }
+
   entryFor(req: FastifyRequest): LoggedRequest | undefined {
-    return (req as FastifyRequest & { _log?: LoggedRequest })._log;
+    return (req as WithLog)._log;
   }
 
   /**
@@ -68,7 +113,7 @@ export class Control {
 
   install(app: FastifyInstance): void {
     app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
-      if (!this.enabled || !req.url.startsWith('/api/')) return;
+      if (!this.enabled || !req.url.startsWith(this.prefix)) return;
       const headers: Record<string, string> = {};
       for (const h of LOGGED_HEADERS) {
         const v = req.headers[h];
@@ -82,11 +127,12 @@ export class Control {
         body: req.isMultipart() ? null : (req.body ?? null),
         at: Date.now(),
       };
-      (req as FastifyRequest & { _log?: LoggedRequest })._log = entry;
+      (req as WithLog)._log = entry;
       this.requests.push(entry);
       const fault = this.match(req);
       if (!fault) return;
       if (fault.times !== undefined) fault.times--;
+      if (fault.lose || fault.delayAfterMs) (req as WithLog)._after = fault;
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
       if (fault.drop) {
         req.raw.socket.destroy();
@@ -98,6 +144,14 @@ export class Control {
           ? reply.code(fault.status).type('text/html').send(body)
           : reply.code(fault.status).send(body);
       }
+    });
+
+    app.addHook('onSend', async (req, reply, payload) => {
+      const after = (req as WithLog)._after;
+      if (!after) return payload;
+      if (after.delayAfterMs) await new Promise((r) => setTimeout(r, after.delayAfterMs));
+      if (after.lose) req.raw.socket.destroy();
+      return payload;
     });
 
     app.register(async (scope) => {
@@ -118,6 +172,10 @@ export class Control {
         this.faults = [];
         return { ok: true };
       });
+      scope.get('/__control/applied', async () => ({
+        counts: this.appliedCounts(),
+        writes: this.applied,
+      }));
     });
   }
 }

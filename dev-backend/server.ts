@@ -22,6 +22,7 @@ import { registerTicketsRoutes } from './routes/tickets';
 import { registerShippingRoutes } from './routes/shipping';
 import { registerDriverRoutes } from './routes/driver';
 import { registerTrackingRoutes } from './routes/tracking';
+import { registerPosRoutes } from './routes/pos';
 import { DEMO_PASSWORD, seedState, type DevState } from './state';
 
 export interface DevBackendOptions {
@@ -62,6 +63,7 @@ const areas: AreaRoutes[] = [
   registerShippingRoutes,
   registerDriverRoutes,
   registerTrackingRoutes,
+  registerPosRoutes,
 ];
 
 export interface DevBackend {
@@ -77,6 +79,8 @@ export interface DevBackend {
   ordersSize?: number;
   url: string;
   reset(): void;
+  /** Run after every reset: a development store hub drops its copy of the stores with it. */
+  onReset: (() => void)[];
   close(): Promise<void>;
 }
 
@@ -102,11 +106,14 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     catalogSize: options.catalogSize,
     ordersSize: options.ordersSize,
     url: '',
+    onReset: [],
     reset() {
       backend.state = seedState();
       backend.appVersion = defaultAppVersion();
       control.requests = [];
       control.faults = [];
+      control.applied = [];
+      for (const follow of backend.onReset) follow();
     },
     close: () => app.close(),
   };
