@@ -24,6 +24,7 @@ import { registerDriverRoutes } from './routes/driver';
 import { registerTrackingRoutes } from './routes/tracking';
 import { registerPosRoutes } from './routes/pos';
 import { DEMO_PASSWORD, seedState, type DevState } from './state';
+import { DEFAULT_HUB_PORT, EXPIRED_CODE, PAIRING_CODES, startDevHub } from './hub/server';
 
 export interface DevBackendOptions {
   port?: number;
@@ -208,6 +209,21 @@ async function main(): Promise<void> {
   for (const a of backend.state.accounts) {
     console.log(`  ${a.role.padEnd(10)} ${a.email}${a.pos_station ? ` (${a.pos_station})` : ''}`);
   }
+  if (args.includes('--no-hub')) return;
+  const hubPort = Number(flag('--hub-port') ?? process.env.HUB_PORT ?? DEFAULT_HUB_PORT);
+  await startDevHub({
+    backendUrl: `http://127.0.0.1:${port}`,
+    backend,
+    port: hubPort,
+    host: flag('--host') ?? process.env.HOST ?? '0.0.0.0',
+    control: backend.control.enabled,
+    retryMs: 2000,
+  });
+  console.log(`Store hub: http://localhost:${hubPort}  (pairing codes by store:`);
+  for (const [code, storeId] of Object.entries(PAIRING_CODES)) {
+    console.log(`  ${code} store ${storeId}`);
+  }
+  console.log(`  ${EXPIRED_CODE} expired)`);
 }
 
 if (require.main === module) {

@@ -4,10 +4,18 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import type { LoggedRequest } from '../dev-backend/control';
 import { startDevBackend, type DevBackend } from '../dev-backend/server';
+import { startDevHub, type DevHub } from '../dev-backend/hub/server';
 
 const webDir = path.join(__dirname, '..', 'dist');
 
-type WorkerFixtures = { backend: DevBackend };
+type WorkerFixtures = {
+  backend: DevBackend;
+  /**
+   * A development store hub passing its events on to this worker's backend, reset with it before
+   * each test; the app reaches it only at the address typed into the pairing dialog (`hub.url`).
+   */
+  hub: DevHub;
+};
 type TestFixtures = {
   /** Fails the test on any uncaught error in the page. */
   pageErrors: Error[];
@@ -22,6 +30,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const backend = await startDevBackend({ webDir, control: true });
       await use(backend);
       await backend.close();
+    },
+    { scope: 'worker' },
+  ],
+  hub: [
+    async ({ backend }, use) => {
+      const hub = await startDevHub({
+        backendUrl: backend.url,
+        backend,
+        control: true,
+        retryMs: 500,
+      });
+      await use(hub);
+      await hub.close();
     },
     { scope: 'worker' },
   ],

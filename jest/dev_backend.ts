@@ -4,6 +4,7 @@ import { memorySecureStore } from '../src/platform/secure_store.memory';
 import { resetSessionTokenCache } from '../src/services/api_client';
 import type { LoggedRequest } from '../dev-backend/control';
 import { startDevBackend, type DevBackend } from '../dev-backend/server';
+import { startDevHub, type DevHub } from '../dev-backend/hub/server';
 
 export interface DevBackendForTests {
   get(): DevBackend;
@@ -46,5 +47,39 @@ export function useDevBackend(): DevBackendForTests {
       const [method, path] = filter.length === 2 ? filter : [undefined, filter[0]];
       return get().control.logged(method, path);
     },
+  };
+}
+
+export interface DevHubForTests {
+  get(): DevHub;
+  /** The hub's address, as a user types it into the pairing dialog. */
+  url(): string;
+  /** The requests the hub took in this test ("/v1/pos/events", or a prefix such as "/v1/*"). */
+  requests(path?: string): LoggedRequest[];
+}
+
+/**
+ * Starts a development store hub beside the file's development backend (call `useDevBackend()`
+ * first), passing its events on to that backend. The hub follows the backend's reset before each
+ * test; it tries refused deliveries again only when a new event arrives or `get().flush()` is
+ * called, so a test decides when the backend is back.
+ */
+export function useDevHub(dev: DevBackendForTests): DevHubForTests {
+  let hub: DevHub | null = null;
+  beforeAll(async () => {
+    const backend = dev.get();
+    hub = await startDevHub({ backendUrl: backend.url, backend, control: true });
+  });
+  afterAll(async () => {
+    await hub?.close();
+  });
+  const get = () => {
+    if (!hub) throw new Error('hub not started');
+    return hub;
+  };
+  return {
+    get,
+    url: () => get().url,
+    requests: (path?: string) => get().control.logged(undefined, path),
   };
 }

@@ -41,15 +41,20 @@ export const TAB_MISSING = 'Comanda não encontrada.';
 
 const trimmedOrNull = (value: unknown): string | null => text(value).trim() || null;
 
-/** A whole number sent as a number or as its decimal text. */
+/** A whole number sent as a number or as its decimal text (a local id has 16 digits). */
 export function wholeOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())) return Number(value.trim());
-  return null;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  const t = typeof value === 'string' ? value.trim() : '';
+  return /^-?\d{1,16}$/.test(t) && Number.isSafeInteger(Number(t)) ? Number(t) : null;
 }
 
 const amountOf = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
+
+/** A list answered as one page, in the form the app's page readers take. */
+export function page(data: unknown[]): Record<string, unknown> {
+  return { data, current_page: 1, last_page: 1, per_page: data.length, total: data.length };
+}
 
 export function tabTotal(tab: PosTab): number {
   const subtotal = round2(tab.items.reduce((sum, i) => sum + round2(i.price * i.quantity), 0));
