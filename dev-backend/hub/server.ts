@@ -192,6 +192,7 @@ export async function startDevHub(options: DevHubOptions): Promise<DevHub> {
     path: string,
     body?: unknown,
     key?: string,
+    timeoutMs = backendTimeoutMs,
   ): Promise<{ status: number; body: unknown } | null> {
     const headers: Record<string, string> = {
       accept: 'application/json',
@@ -206,7 +207,7 @@ export async function startDevHub(options: DevHubOptions): Promise<DevHub> {
         method,
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
-        signal: AbortSignal.timeout(backendTimeoutMs),
+        signal: AbortSignal.timeout(timeoutMs),
       });
       const raw = await res.text();
       let json: unknown = null;
@@ -222,7 +223,9 @@ export async function startDevHub(options: DevHubOptions): Promise<DevHub> {
   }
 
   async function sync(storeId: number): Promise<boolean> {
-    const read = (path: string) => callBackend(storeId, 'GET', path);
+    // Short, so that a pairing waiting on it stays well inside the app's 8 seconds.
+    const read = (path: string) =>
+      callBackend(storeId, 'GET', path, undefined, undefined, Math.min(backendTimeoutMs, 2500));
     const answers = await Promise.all(
       ['/pos/tables', '/pos/tabs', '/pos/products', '/pos/cash-session'].map(read),
     );
