@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { OpenTabsEntry } from '@/screens/pos/open_tabs_entry';
 
 export default function PosPage() {
-  return <PlaceholderScreen route="pos" title="PDV e comandas" />;
+  return <OpenTabsEntry />;
 }
