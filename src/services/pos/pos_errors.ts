@@ -29,3 +29,16 @@ export class PosHubUnreachable extends PosLocalException {
 export function isOffline(e: unknown): e is ApiException {
   return e instanceof ApiException && e.statusCode === undefined;
 }
+
+const queuedFailures = new WeakSet<object>();
+
+/** Marks the offline failure of a write that went into the offline queue. */
+export function markQueued<E>(e: E): E {
+  if (typeof e === 'object' && e !== null) queuedFailures.add(e);
+  return e;
+}
+
+/** Whether this very write was kept in the offline queue (and so will be sent later). */
+export function wasQueued(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && queuedFailures.has(e);
+}

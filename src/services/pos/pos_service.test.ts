@@ -9,7 +9,7 @@ import {
   resetSessionTokenCache,
   setActiveStoreIdResolver,
 } from '../api_client';
-import { isOffline } from './pos_errors';
+import { isOffline, wasQueued } from './pos_errors';
 import { LOCAL_HUB_KEY_PREFIX } from './pos_local_hub';
 import { PosOfflineQueue, POS_OFFLINE_QUEUE_KEY } from './pos_offline_queue';
 import { PosOfflineSnapshot, POS_OFFLINE_SNAPSHOT_PREFIX } from './pos_offline_snapshot';
@@ -411,6 +411,19 @@ describe('offline tab writes', () => {
     await expectOffline(service().transfer(5, 6));
     expect(hub.seen).toEqual([]);
     expect(await queue.count()).toBe(1);
+  });
+
+  it('tells of its own failure whether this very write was queued', async () => {
+    offline();
+    const queuedWrite = await service()
+      .transfer(5, 6)
+      .catch((e: unknown) => e);
+    const directWrite = await service()
+      .removeItem(5, 2)
+      .catch((e: unknown) => e);
+    expect([isOffline(queuedWrite), wasQueued(queuedWrite)]).toEqual([true, true]);
+    // The queue holds a write now, but this failure is not it.
+    expect([isOffline(directWrite), wasQueued(directWrite)]).toEqual([true, false]);
   });
 
   it('without an active store, queues the write and passes the offline error on', async () => {

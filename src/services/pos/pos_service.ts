@@ -10,7 +10,7 @@ import { Order, PaginatedOrders } from '../../models/order';
 import { PosTable } from '../../models/pos';
 import { PaginatedProducts, type Product } from '../../models/product';
 import { ApiClient, activeStoreIdResolver } from '../api_client';
-import { isOffline, PosLocalException } from './pos_errors';
+import { isOffline, markQueued, PosLocalException, wasQueued } from './pos_errors';
 import { newIdempotencyKey, newLocalId, newLocalSessionId } from './pos_ids';
 import {
   PosLocalHub,
@@ -21,7 +21,7 @@ import {
 import { PosOfflineQueue } from './pos_offline_queue';
 import { PosOfflineSnapshot, type PosSnapshotList } from './pos_offline_snapshot';
 
-export { isOffline, PosLocalException };
+export { isOffline, PosLocalException, wasQueued };
 
 export const NO_STORE_FOR_CASH = 'Selecione uma loja antes de usar o caixa local.';
 export const NO_SHIFT_FOR_MOVEMENT = 'Abra o caixa local antes de registrar movimentos.';
@@ -368,7 +368,7 @@ export class PosService {
         }
       }
       await this.queue().add(body, key, path, { storeId, accountId: this._accountId() });
-      throw e;
+      throw markQueued(e);
     }
   }
 

@@ -9,8 +9,7 @@ import type { Product } from '../../../models/product';
 import { printer } from '../../../platform/print';
 import { usePosService, useTapToPayService } from '../../../providers/app_context';
 import { errorText } from '../../../services/api_exception';
-import { isOffline } from '../../../services/pos/pos_service';
-import { PosOfflineQueue } from '../../../services/pos/pos_offline_queue';
+import { wasQueued } from '../../../services/pos/pos_service';
 import { buildTabReceipt } from '../../../services/tab_receipt';
 import { readTypedAmount } from '../../../utils/decimal_text';
 import { useSnackBar } from '../../../widgets/snack_bar';
@@ -108,31 +107,20 @@ export function usePosDetailScreenState(orderId: number, onClose: (message?: str
 
   /**
    * Runs one write under the busy flag and shows the tab it answers with. "Kept" is said only of
-   * a write that this very call put into the offline queue: the queue grew while it failed
-   * offline. An older queued write says nothing of this one.
+   * a write that this very call put into the offline queue; an older queued write says nothing
+   * of this one.
    */
   const _run = useCallback(
     async (operation: () => Promise<Order>): Promise<RunOutcome> => {
       if (busyNow.current) return { order: null, message: null };
       busyNow.current = true;
       setBusy(true);
-      const queue = PosOfflineQueue.instance;
-      let before: number | null = null;
-      try {
-        before = await queue.count();
-      } catch {
-        // An unreadable queue cannot vouch for this write.
-      }
       try {
         const order = await operation();
         if (alive()) setTab(order);
         return { order, message: null };
       } catch (e) {
-        let message = errorText(e);
-        if (isOffline(e) && before !== null) {
-          const after = await queue.count().catch(() => before as number);
-          if (after > before) message = KEPT_OFFLINE;
-        }
+        const message = wasQueued(e) ? KEPT_OFFLINE : errorText(e);
         if (alive()) showSnack(message);
         return { order: null, message };
       } finally {
