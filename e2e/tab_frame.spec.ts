@@ -64,6 +64,10 @@ test('a new chat message raises the badge and one banner, which opens its conver
   const first = page.getByText('Ana Suporte: Separamos outro pão para você');
   await expect(first).toBeVisible();
   await expect(page.getByTestId('shell.tab.chat.badge')).toHaveText('2');
+  // The banner sits above the tab bar, which stays in reach.
+  const banner = await page.getByTestId('shell.banner').boundingBox();
+  const bar = await page.getByTestId('shell.bar').boundingBox();
+  expect(banner!.y + banner!.height).toBeLessThanOrEqual(bar!.y + 1);
   await page.getByLabel('Fechar').click();
   await expect(first).toHaveCount(0);
   // Later pulses bring nothing new: the notice is not announced again.

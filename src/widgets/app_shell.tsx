@@ -194,6 +194,8 @@ function AppShellFrame({ children }: { children: ReactNode }) {
           iconAccessibilityLabel="Fechar"
           action={shown ? { label: 'Abrir', onPress: () => open(shown) } : undefined}
           testID="shell.banner"
+          // Above the tab bar, which stays in reach while the banner shows.
+          wrapperStyle={items.length > 0 ? styles.bannerAboveBar : undefined}
         >
           <Text numberOfLines={2} ellipsizeMode="tail" style={styles.bannerText}>
             {shown ? `${shown.from || 'Chat'}: ${shown.preview}` : ''}
@@ -231,4 +233,5 @@ const styles = StyleSheet.create({
   labelOn: { color: palette.primary, fontWeight: '700' },
   labelOff: { color: components.bottomBar.inactive },
   bannerText: { color: '#FFFFFF' },
+  bannerAboveBar: { bottom: components.bottomBar.height },
 });
