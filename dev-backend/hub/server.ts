@@ -21,6 +21,7 @@ import {
   openCash,
   openTab,
   openTabs,
+  page,
   recordPayment,
   refuse,
   sessionJson,
@@ -145,14 +146,6 @@ function productAnswer(p: DevProduct): Record<string, unknown> {
     seller: { id: p.user_id, name: catalogStore(p.store_id)?.name ?? '' },
   };
 }
-
-const page = (data: unknown[]) => ({
-  data,
-  current_page: 1,
-  last_page: 1,
-  per_page: data.length,
-  total: data.length,
-});
 
 export async function startDevHub(options: DevHubOptions): Promise<DevHub> {
   const app = Fastify({ logger: false, frameworkErrors: sendRefusal, clientErrorHandler });

@@ -19,6 +19,7 @@ import {
   openCash,
   openTab,
   openTabs,
+  page,
   paidAmount,
   recordPayment,
   refuse,
@@ -39,11 +40,6 @@ import { posWrite, type PosCall, type WriteAnswer } from './pos/writes';
 import { productJson } from './catalog';
 
 export const QR_BASE = 'https://zumbalek.app/mesa';
-
-/** A page of one, in the form the app's page readers take. */
-export function page(data: unknown[]): Record<string, unknown> {
-  return { data, current_page: 1, last_page: 1, per_page: data.length, total: data.length };
-}
 
 /** The tab in the answer form, its items' products as the catalogue shows them. */
 export function backendTabJson(backend: DevBackend, tab: PosTab): Record<string, unknown> {

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { PosKitchenScreen } from '@/screens/pos/kitchen_screen';
 
 export default function PosKitchenPage() {
-  return <PlaceholderScreen route="pos.kitchen" title="Cozinha / KDS" />;
+  return <PosKitchenScreen />;
 }

@@ -51,6 +51,11 @@ export function wholeOf(value: unknown): number | null {
 const amountOf = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
 
+/** A list answered as one page, in the form the app's page readers take. */
+export function page(data: unknown[]): Record<string, unknown> {
+  return { data, current_page: 1, last_page: 1, per_page: data.length, total: data.length };
+}
+
 export function tabTotal(tab: PosTab): number {
   const subtotal = round2(tab.items.reduce((sum, i) => sum + round2(i.price * i.quantity), 0));
   return round2(subtotal - tab.discount + (tab.shipping_fee ?? 0));

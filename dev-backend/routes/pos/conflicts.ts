@@ -86,9 +86,9 @@ export function registerConflictRoutes(app: FastifyInstance, backend: DevBackend
     if (strategy === 'retry') {
       const write = eventWrite(conflict.type, conflict.payload);
       if (!write) return reply.code(422).send({ message: 'Tipo de evento desconhecido.' });
-      const answer = await app.inject({
+      // Through the backend's own door, so the write meets the same checks and keys as any.
+      const answer = await fetch(`${backend.url}/api${write.path}`, {
         method: 'POST',
-        url: `/api${write.path}`,
         headers: {
           authorization: req.headers.authorization ?? '',
           'x-store-id': String(conflict.store_id),
@@ -96,10 +96,10 @@ export function registerConflictRoutes(app: FastifyInstance, backend: DevBackend
           'content-type': 'application/json',
           accept: 'application/json',
         },
-        payload: JSON.stringify(write.body),
-      });
-      if (answer.statusCode >= 300) {
-        conflict.error = messageOf(answer.body) ?? conflict.error;
+        body: JSON.stringify(write.body),
+      }).catch(() => null);
+      if (!answer || answer.status >= 300) {
+        conflict.error = (answer && messageOf(await answer.text())) ?? conflict.error;
         return reply.code(422).send({ message: conflict.error });
       }
     }

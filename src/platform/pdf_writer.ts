@@ -1,0 +1,10 @@
+import type { PdfWriter, PdfWriterPlatform } from './pdf_writer.types';
+
+let loading: Promise<PdfWriter> | null = null;
+
+export const pdfWriter: PdfWriterPlatform = {
+  load() {
+    loading ??= import('pdf-lib');
+    return loading;
+  },
+};

@@ -1,0 +1,123 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useMemo } from 'react';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+
+import type { Order } from '../../models/order';
+import { components, palette } from '../../theme';
+import { SnackBar } from '../../widgets/snack_bar';
+import { KitchenCard } from './kitchen/kitchen_card';
+import { usePosKitchenScreenState } from './kitchen/use_pos_kitchen_screen_state';
+import { PRODUCTION_STAGES, type ProductionStage } from './production_stages';
+
+const SECTION_TITLES: Record<ProductionStage, string> = {
+  received: 'Recebidos',
+  preparing: 'Em preparo',
+  ready: 'Prontos',
+};
+
+type KitchenRow =
+  | { kind: 'title'; key: string; stage: ProductionStage; count: number }
+  | { kind: 'card'; key: string; stage: ProductionStage; order: Order };
+
+/** The three sections in their order; a tab at no known stage is in none. */
+function kitchenRows(orders: readonly Order[]): KitchenRow[] {
+  const rows: KitchenRow[] = [];
+  for (const { value: stage } of PRODUCTION_STAGES) {
+    const inStage = orders.filter((o) => o.productionStatus === stage);
+    rows.push({ kind: 'title', key: `title.${stage}`, stage, count: inStage.length });
+    for (const order of inStage) {
+      // The stage is in the key, so a card that moves is drawn afresh with its new stage.
+      rows.push({ kind: 'card', key: `card.${order.id}.${stage}`, stage, order });
+    }
+  }
+  return rows;
+}
+
+const rowKey = (row: KitchenRow) => row.key;
+const rowType = (row: KitchenRow) => row.kind;
+
+/**
+ * The kitchen display: a tab page at "/pos/kitchen", and opened by the board above itself, when
+ * `onClose` gives the way back.
+ */
+export function PosKitchenScreen({ onClose }: { onClose?: () => void }) {
+  const s = usePosKitchenScreenState();
+  const { update, reload } = s;
+  const rows = useMemo(() => kitchenRows(s.orders), [s.orders]);
+
+  const renderRow = useCallback<ListRenderItem<KitchenRow>>(
+    ({ item: row }) =>
+      row.kind === 'title' ? (
+        <Text style={styles.section} testID={`kitchen.section.${row.stage}`}>
+          {`${SECTION_TITLES[row.stage]} (${row.count})`}
+        </Text>
+      ) : (
+        <KitchenCard order={row.order} stage={row.stage} onStage={update} />
+      ),
+    [update],
+  );
+
+  return (
+    <View style={styles.page} testID="kitchen">
+      <Appbar.Header statusBarHeight={0} style={styles.bar}>
+        {onClose ? (
+          <Appbar.BackAction color="#FFFFFF" onPress={onClose} testID="kitchen.back" />
+        ) : null}
+        <Appbar.Content title="Cozinha / KDS" titleStyle={styles.title} />
+        <Appbar.Action
+          icon="refresh"
+          color="#FFFFFF"
+          accessibilityLabel="Atualizar"
+          onPress={() => void reload()}
+          testID="kitchen.refresh"
+        />
+      </Appbar.Header>
+      <View style={styles.body}>
+        {s.loading ? (
+          <View style={styles.centred} testID="kitchen.loading">
+            <ActivityIndicator color={palette.primary} size="large" />
+          </View>
+        ) : (
+          <FlashList
+            testID="kitchen.list"
+            data={rows}
+            renderItem={renderRow}
+            keyExtractor={rowKey}
+            getItemType={rowType}
+            contentContainerStyle={styles.list}
+            refreshControl={
+              <RefreshControl
+                refreshing={false}
+                onRefresh={() => void reload()}
+                colors={[palette.primary]}
+              />
+            }
+          />
+        )}
+        <SnackBar state={s.snack} testID="kitchen.snack" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  bar: { backgroundColor: palette.primary },
+  title: {
+    color: '#FFFFFF',
+    fontSize: components.appBar.titleSize,
+    fontWeight: components.appBar.titleWeight,
+  },
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingVertical: 8 },
+  section: {
+    fontSize: 20,
+    fontWeight: '700',
+    color: palette.ink,
+    marginHorizontal: 16,
+    marginTop: 12,
+    marginBottom: 10,
+  },
+});

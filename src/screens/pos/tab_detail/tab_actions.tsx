@@ -1,0 +1,156 @@
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { components, palette } from '../../../theme';
+import type { TabPhase } from './use_pos_detail_screen_state';
+
+export interface TabActionHandlers {
+  print: () => void;
+  add: () => void;
+  tap: () => void;
+  close: () => void;
+  split: () => void;
+  transfer: () => void;
+  cancel: () => void;
+  nfce: () => void;
+}
+
+const DANGER = '#DC2626';
+
+/**
+ * The buttons under the items: an open tab's writes (disabled while one runs), or a finished
+ * sale's fiscal document. "Imprimir" works in every state, busy or not.
+ */
+export function TabActions({
+  phase,
+  busy,
+  tapOffered,
+  on,
+}: {
+  phase: TabPhase;
+  busy: boolean;
+  tapOffered: boolean;
+  on: TabActionHandlers;
+}) {
+  const insets = useSafeAreaInsets();
+  const open = phase === 'open';
+  return (
+    <View style={[styles.area, { paddingBottom: 12 + insets.bottom }]} testID="tab.actions">
+      <View style={styles.row}>
+        <Button
+          mode="outlined"
+          icon="printer"
+          onPress={on.print}
+          style={styles.half}
+          contentStyle={styles.content}
+          testID="tab.print"
+        >
+          Imprimir
+        </Button>
+        {open ? (
+          <Button
+            mode="contained-tonal"
+            icon="plus"
+            onPress={on.add}
+            disabled={busy}
+            style={styles.half}
+            contentStyle={styles.content}
+            testID="tab.addItem"
+          >
+            Item
+          </Button>
+        ) : null}
+      </View>
+      {open && tapOffered ? (
+        <Button
+          mode="contained-tonal"
+          icon="contactless-payment"
+          onPress={on.tap}
+          disabled={busy}
+          contentStyle={styles.content}
+          style={styles.button}
+          testID="tab.tap"
+        >
+          Cobrar por aproximação
+        </Button>
+      ) : null}
+      {open ? (
+        <>
+          <Button
+            mode="contained"
+            onPress={on.close}
+            disabled={busy}
+            contentStyle={styles.content}
+            style={styles.button}
+            testID="tab.pay"
+          >
+            Fechar venda
+          </Button>
+          <View style={styles.row}>
+            <Button
+              mode="outlined"
+              onPress={on.split}
+              disabled={busy}
+              style={styles.half}
+              contentStyle={styles.content}
+              testID="tab.split"
+            >
+              Separar conta
+            </Button>
+            <Button
+              mode="outlined"
+              onPress={on.transfer}
+              disabled={busy}
+              style={styles.half}
+              contentStyle={styles.content}
+              testID="tab.transfer"
+            >
+              Transferir
+            </Button>
+          </View>
+          <Button
+            mode="outlined"
+            icon="cancel"
+            onPress={on.cancel}
+            disabled={busy}
+            textColor={DANGER}
+            contentStyle={styles.content}
+            style={[styles.button, !busy && styles.danger]}
+            testID="tab.cancel"
+          >
+            Cancelar comanda
+          </Button>
+        </>
+      ) : null}
+      {phase === 'paid' ? (
+        <Button
+          mode="contained"
+          icon="receipt"
+          onPress={on.nfce}
+          contentStyle={styles.content}
+          style={styles.button}
+          testID="tab.nfce"
+        >
+          Emitir NFC-e
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    gap: 8,
+    backgroundColor: palette.surface,
+    borderTopWidth: 1,
+    borderTopColor: palette.outline,
+  },
+  row: { flexDirection: 'row', gap: 8 },
+  half: { flex: 1, borderRadius: components.filledButton.radius },
+  button: { borderRadius: components.filledButton.radius },
+  content: { height: 44 },
+  danger: { borderColor: DANGER },
+});

@@ -1,0 +1,178 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import { Appbar, Divider, Text } from 'react-native-paper';
+
+import type { OrderItem } from '../../models/order';
+import { components, palette } from '../../theme';
+import { SnackBar } from '../../widgets/snack_bar';
+import { AddItemDialog } from './tab_detail/add_item_dialog';
+import { CancelDialog } from './tab_detail/cancel_dialog';
+import { ItemRow } from './tab_detail/item_row';
+import { PaymentDialog } from './tab_detail/payment_dialog';
+import { ProductionDialog } from './tab_detail/production_dialog';
+import { SplitDialog } from './tab_detail/split_dialog';
+import { TabActions, type TabActionHandlers } from './tab_detail/tab_actions';
+import { TabHeader } from './tab_detail/tab_header';
+import { TransferDialog } from './tab_detail/transfer_dialog';
+import { tabPhase, usePosDetailScreenState } from './tab_detail/use_pos_detail_screen_state';
+
+export const TAB_NOT_FOUND = 'Comanda não encontrada.';
+
+const BAR_BLUE = palette.primary;
+
+const itemKey = (item: OrderItem) => String(item.id);
+const Separator = () => <Divider />;
+
+/**
+ * One tab of the point of sale and every action on it. The board and the floor map show it above
+ * themselves, without a route; `onClose` ends it, with the message to keep on show above the
+ * opener when the screen closes itself after a transfer that failed or was kept for later.
+ */
+export function PosDetailScreen({
+  orderId,
+  onClose,
+}: {
+  orderId: number;
+  onClose: (message?: string) => void;
+}) {
+  const s = usePosDetailScreenState(orderId, onClose);
+  const { tab, busy } = s;
+  const phase = tab ? tabPhase(tab.status) : null;
+  const open = phase === 'open';
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => sub.remove();
+  }, [onClose]);
+
+  const { removeItem } = s;
+  const renderItem = useCallback<ListRenderItem<OrderItem>>(
+    ({ item }) => <ItemRow item={item} removable={open} disabled={busy} onRemove={removeItem} />,
+    [open, busy, removeItem],
+  );
+
+  const { print, add, tap, close, split, transfer, cancel, nfce } = s;
+  const handlers = useMemo<TabActionHandlers>(
+    () => ({
+      print: () => void print(),
+      add: () => void add(),
+      tap: () => void tap(),
+      close: () => void close(),
+      split: () => void split(),
+      transfer: () => void transfer(),
+      cancel: () => void cancel(),
+      nfce: () => void nfce(),
+    }),
+    [print, add, tap, close, split, transfer, cancel, nfce],
+  );
+
+  let body: ReactNode;
+  if (s.loading) {
+    body = (
+      <View style={styles.centred} testID="tab.loading">
+        <ActivityIndicator color={palette.primary} size="large" />
+      </View>
+    );
+  } else if (tab === null || phase === null) {
+    body = (
+      <View style={styles.centred}>
+        <Text style={styles.notFound} testID="tab.notFound">
+          {TAB_NOT_FOUND}
+        </Text>
+      </View>
+    );
+  } else {
+    body = (
+      <>
+        <TabHeader tab={tab} />
+        <View style={styles.list}>
+          <FlashList
+            testID="tab.items"
+            data={tab.items ?? []}
+            renderItem={renderItem}
+            keyExtractor={itemKey}
+            extraData={`${open}.${busy}`}
+            ItemSeparatorComponent={Separator}
+          />
+        </View>
+        <TabActions phase={phase} busy={busy} tapOffered={s.tapOffered} on={handlers} />
+      </>
+    );
+  }
+
+  const d = s.dialogs;
+  return (
+    <View style={styles.page} testID="tab">
+      <Appbar.Header statusBarHeight={0} style={styles.bar}>
+        <Appbar.BackAction color="#FFFFFF" onPress={() => onClose()} testID="tab.back" />
+        <Appbar.Content
+          title={tab?.posTitle ?? 'Comanda'}
+          titleStyle={styles.title}
+          testID="tab.title"
+        />
+        {open ? (
+          <Appbar.Action
+            icon="silverware-fork-knife"
+            color="#FFFFFF"
+            accessibilityLabel="Produção"
+            disabled={busy}
+            onPress={() => void s.production()}
+            testID="tab.production"
+          />
+        ) : null}
+      </Appbar.Header>
+      <View style={styles.body}>{body}</View>
+      {d.add ? (
+        <AddItemDialog key={d.add.key} catalog={d.add.request} onClose={d.add.close} />
+      ) : null}
+      {d.production ? (
+        <ProductionDialog
+          key={d.production.key}
+          current={d.production.request}
+          onClose={d.production.close}
+        />
+      ) : null}
+      {d.payment ? (
+        <PaymentDialog
+          key={d.payment.key}
+          initialAmount={d.payment.request}
+          onClose={d.payment.close}
+        />
+      ) : null}
+      {d.split ? (
+        <SplitDialog
+          key={d.split.key}
+          items={d.split.request.items ?? []}
+          onClose={d.split.close}
+        />
+      ) : null}
+      {d.transfer ? (
+        <TransferDialog
+          key={d.transfer.key}
+          candidates={d.transfer.request}
+          onClose={d.transfer.close}
+        />
+      ) : null}
+      {d.cancel ? <CancelDialog key={d.cancel.key} onClose={d.cancel.close} /> : null}
+      <SnackBar state={s.snack} testID="tab.snack" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  bar: { backgroundColor: BAR_BLUE },
+  title: {
+    color: '#FFFFFF',
+    fontSize: components.appBar.titleSize,
+    fontWeight: components.appBar.titleWeight,
+  },
+  body: { flex: 1 },
+  list: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  notFound: { fontSize: 16, color: palette.secondaryText, textAlign: 'center' },
+});
