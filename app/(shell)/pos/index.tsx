@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { PosScreen } from '@/screens/pos/pos_screen';
 
 export default function PosPage() {
-  return <PlaceholderScreen route="pos" title="PDV e comandas" />;
+  return <PosScreen tablesMode={false} />;
 }
