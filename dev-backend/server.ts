@@ -211,14 +211,20 @@ async function main(): Promise<void> {
   }
   if (args.includes('--no-hub')) return;
   const hubPort = Number(flag('--hub-port') ?? process.env.HUB_PORT ?? DEFAULT_HUB_PORT);
-  await startDevHub({
-    backendUrl: `http://127.0.0.1:${port}`,
-    backend,
-    port: hubPort,
-    host: flag('--host') ?? process.env.HOST ?? '0.0.0.0',
-    control: backend.control.enabled,
-    retryMs: 2000,
-  });
+  try {
+    await startDevHub({
+      backendUrl: `http://127.0.0.1:${port}`,
+      backend,
+      port: hubPort,
+      host: flag('--host') ?? process.env.HOST ?? '0.0.0.0',
+      control: backend.control.enabled,
+      retryMs: 2000,
+    });
+  } catch (e) {
+    // The backend serves on without it; the point of sale then only misses its offline road.
+    console.error(`Store hub not started on port ${hubPort}: ${(e as Error).message}`);
+    return;
+  }
   console.log(`Store hub: http://localhost:${hubPort}  (pairing codes by store:`);
   for (const [code, storeId] of Object.entries(PAIRING_CODES)) {
     console.log(`  ${code} store ${storeId}`);

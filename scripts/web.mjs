@@ -1,4 +1,5 @@
-// `npm run web`: builds the web export and serves it with the development backend on one origin.
+// `npm run web`: builds the web export and serves it with the development backend on one origin,
+// with the development store hub beside it on its own port (server.ts starts both).
 import { spawnSync } from 'node:child_process';
 
 const run = (cmd, args, env = {}) => {

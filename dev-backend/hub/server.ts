@@ -8,6 +8,7 @@
 import { randomBytes } from 'node:crypto';
 
 import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { Control } from '../control';
@@ -191,6 +192,7 @@ export async function startDevHub(options: DevHubOptions): Promise<DevHub> {
     path: string,
     body?: unknown,
     key?: string,
+    timeoutMs = backendTimeoutMs,
   ): Promise<{ status: number; body: unknown } | null> {
     const headers: Record<string, string> = {
       accept: 'application/json',
@@ -205,7 +207,7 @@ export async function startDevHub(options: DevHubOptions): Promise<DevHub> {
         method,
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
-        signal: AbortSignal.timeout(backendTimeoutMs),
+        signal: AbortSignal.timeout(timeoutMs),
       });
       const raw = await res.text();
       let json: unknown = null;
@@ -221,7 +223,9 @@ export async function startDevHub(options: DevHubOptions): Promise<DevHub> {
   }
 
   async function sync(storeId: number): Promise<boolean> {
-    const read = (path: string) => callBackend(storeId, 'GET', path);
+    // Short, so that a pairing waiting on it stays well inside the app's 8 seconds.
+    const read = (path: string) =>
+      callBackend(storeId, 'GET', path, undefined, undefined, Math.min(backendTimeoutMs, 2500));
     const answers = await Promise.all(
       ['/pos/tables', '/pos/tabs', '/pos/products', '/pos/cash-session'].map(read),
     );
@@ -292,7 +296,6 @@ export async function startDevHub(options: DevHubOptions): Promise<DevHub> {
         if (event.type === 'order.open' && localId !== null && remoteId !== null) {
           state.remoteIds.set(localId, remoteId);
         }
-        control.recordApplied(eventKey(event.id, event.payload), 'FORWARD', write?.path ?? '');
       } else {
         const message = text(bodyOf({ body: answer.body }).message).trim();
         state.refused.push({
@@ -372,6 +375,8 @@ export async function startDevHub(options: DevHubOptions): Promise<DevHub> {
     allowedHeaders: ['Content-Type', 'Accept', 'X-Zumbalek-Local-Key'],
     methods: ['GET', 'POST', 'OPTIONS'],
   });
+  // The request log asks each request whether it is a form upload, which this plugin answers.
+  await app.register(multipart);
   control.install(app);
   app.post('/__control/reset', async (_req, reply) => {
     if (!control.enabled) return reply.code(404).send({ message: 'controle desligado' });

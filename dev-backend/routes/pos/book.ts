@@ -41,11 +41,11 @@ export const TAB_MISSING = 'Comanda não encontrada.';
 
 const trimmedOrNull = (value: unknown): string | null => text(value).trim() || null;
 
-/** A whole number sent as a number or as its decimal text. */
+/** A whole number sent as a number or as its decimal text (a local id has 16 digits). */
 export function wholeOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())) return Number(value.trim());
-  return null;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  const t = typeof value === 'string' ? value.trim() : '';
+  return /^-?\d{1,16}$/.test(t) && Number.isSafeInteger(Number(t)) ? Number(t) : null;
 }
 
 const amountOf = (value: unknown): number | null =>

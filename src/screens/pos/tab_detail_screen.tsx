@@ -121,7 +121,7 @@ export function PosDetailScreen({
             accessibilityLabel="Produção"
             disabled={busy}
             onPress={() => void s.production()}
-            testID="tab.production"
+            testID="tab.action.production"
           />
         ) : null}
       </Appbar.Header>

@@ -44,7 +44,7 @@ export function TabActions({
           onPress={on.print}
           style={styles.half}
           contentStyle={styles.content}
-          testID="tab.print"
+          testID="tab.action.print"
         >
           Imprimir
         </Button>
@@ -56,7 +56,7 @@ export function TabActions({
             disabled={busy}
             style={styles.half}
             contentStyle={styles.content}
-            testID="tab.addItem"
+            testID="tab.action.add"
           >
             Item
           </Button>
@@ -70,7 +70,7 @@ export function TabActions({
           disabled={busy}
           contentStyle={styles.content}
           style={styles.button}
-          testID="tab.tap"
+          testID="tab.action.tap"
         >
           Cobrar por aproximação
         </Button>
@@ -83,7 +83,7 @@ export function TabActions({
             disabled={busy}
             contentStyle={styles.content}
             style={styles.button}
-            testID="tab.pay"
+            testID="tab.action.pay"
           >
             Fechar venda
           </Button>
@@ -94,7 +94,7 @@ export function TabActions({
               disabled={busy}
               style={styles.half}
               contentStyle={styles.content}
-              testID="tab.split"
+              testID="tab.action.split"
             >
               Separar conta
             </Button>
@@ -104,7 +104,7 @@ export function TabActions({
               disabled={busy}
               style={styles.half}
               contentStyle={styles.content}
-              testID="tab.transfer"
+              testID="tab.action.transfer"
             >
               Transferir
             </Button>
@@ -117,7 +117,7 @@ export function TabActions({
             textColor={DANGER}
             contentStyle={styles.content}
             style={[styles.button, !busy && styles.danger]}
-            testID="tab.cancel"
+            testID="tab.action.cancel"
           >
             Cancelar comanda
           </Button>
@@ -130,7 +130,7 @@ export function TabActions({
           onPress={on.nfce}
           contentStyle={styles.content}
           style={styles.button}
-          testID="tab.nfce"
+          testID="tab.action.nfce"
         >
           Emitir NFC-e
         </Button>
