@@ -121,14 +121,14 @@ export function PosScreen({ tablesMode }: { tablesMode: boolean }) {
   let body: ReactNode;
   if (loading) {
     body = (
-      <View style={styles.centred} testID="poloading">
+      <View style={styles.centred} testID="pos.loading">
         <ActivityIndicator color={palette.primary} size="large" />
       </View>
     );
   } else if (error !== null) {
     body = (
       <View style={styles.centred}>
-        <Text style={styles.error} testID="poerror">
+        <Text style={styles.error} testID="pos.error">
           {error}
         </Text>
         <Button mode="contained" onPress={() => void reload()} testID="pos.retry">
