@@ -1,8 +1,9 @@
-import type { PdfWriter, PdfWriterPlatform } from './pdf_writer.types';
+import type { PdfWriterPlatform } from './pdf_writer.types';
+import { pdfKit } from './pdf_writer_kit';
 
-// Jest runs without module splitting, so the writer is simply required.
+// Jest runs without module splitting, so the writer is simply imported.
 export const pdfWriter: PdfWriterPlatform = {
   async load() {
-    return require('pdf-lib') as PdfWriter;
+    return pdfKit;
   },
 };

@@ -4,7 +4,7 @@ let loading: Promise<PdfWriter> | null = null;
 
 export const pdfWriter: PdfWriterPlatform = {
   load() {
-    loading ??= import('pdf-lib');
+    loading ??= import('./pdf_writer_kit').then((m) => m.pdfKit);
     return loading;
   },
 };
