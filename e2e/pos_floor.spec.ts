@@ -7,8 +7,11 @@ import { DEMO, signIn } from './support/session';
 const SHOTS = '/tmp/shots-pos-floor';
 const PHONE = { width: 390, height: 844 };
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
+/** A screenshot once the fields' floating labels have settled. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
+}
 
 /** Refuses every call of the page to the backend's API, as a store whose internet is down. */
 async function loseBackend(page: Page, backendUrl: string): Promise<void> {

@@ -264,7 +264,8 @@ const styles = StyleSheet.create({
     fontSize: components.appBar.titleSize - 2,
     fontWeight: components.appBar.titleWeight,
   },
-  action: { marginHorizontal: 0 },
+  // Six actions and the whole title share a phone's width.
+  action: { marginHorizontal: 0, width: 34 },
   body: { flex: 1 },
   centred: {
     flex: 1,
