@@ -1,5 +1,5 @@
-import { OpenTabsEntry } from '@/screens/pos/open_tabs_entry';
+import { PosScreen } from '@/screens/pos/pos_screen';
 
 export default function PosPage() {
-  return <OpenTabsEntry />;
+  return <PosScreen tablesMode={false} />;
 }

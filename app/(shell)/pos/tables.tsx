@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { PosScreen } from '@/screens/pos/pos_screen';
 
 export default function PosTablesPage() {
-  return <PlaceholderScreen route="pos.tables" title="Mesas e salao" />;
+  return <PosScreen tablesMode />;
 }

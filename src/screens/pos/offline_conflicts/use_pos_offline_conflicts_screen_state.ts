@@ -1,0 +1,43 @@
+import { useCallback, useState } from 'react';
+
+import { useAwaitedOverlay } from '../../../hooks/use_awaited_overlay';
+import { useScreenState } from '../../../hooks/use_screen_state';
+import type { JsonObject } from '../../../models/json_read';
+import { errorText } from '../../../services/api_exception';
+import {
+  PosOfflineConflictService,
+  type PosConflictStrategy,
+} from '../../../services/pos_offline_conflicts';
+import { useSnackBar } from '../../../widgets/snack_bar';
+
+export const CONFLICT_RESOLVED = 'Pendência resolvida e registrada.';
+
+/** The pending conflicts of the active store and the decision on each. */
+export function usePosOfflineConflictsScreenState() {
+  const [service] = useState(() => new PosOfflineConflictService());
+  const screen = useScreenState(() => service.pending());
+  const snack = useSnackBar();
+  const sheet = useAwaitedOverlay<PosConflictStrategy, string>();
+  const { mounted, reload } = screen;
+  const showSnack = snack.show;
+  const openSheet = sheet.open;
+
+  const _resolve = useCallback(
+    async (conflict: JsonObject, strategy: PosConflictStrategy) => {
+      const note = await openSheet(strategy);
+      if (note === null) return;
+      try {
+        await service.resolve(conflict.id, strategy, note);
+      } catch (e) {
+        if (mounted()) showSnack(errorText(e));
+        return;
+      }
+      if (!mounted()) return;
+      showSnack(CONFLICT_RESOLVED);
+      void reload();
+    },
+    [mounted, openSheet, reload, service, showSnack],
+  );
+
+  return { screen, snack, sheet: sheet.shown, resolve: _resolve };
+}

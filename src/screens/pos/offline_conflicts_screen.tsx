@@ -1,0 +1,126 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, type ReactNode } from 'react';
+import { ActivityIndicator, BackHandler, RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
+
+import { textForm, type JsonObject } from '../../models/json_read';
+import { components, palette } from '../../theme';
+import { SnackBar } from '../../widgets/snack_bar';
+import { ConflictCard } from './offline_conflicts/conflict_card';
+import { ResolveSheet } from './offline_conflicts/resolve_sheet';
+import { usePosOfflineConflictsScreenState } from './offline_conflicts/use_pos_offline_conflicts_screen_state';
+
+const conflictKey = (c: JsonObject, index: number) =>
+  c.id === undefined || c.id === null ? `at.${index}` : textForm(c.id);
+const Gap = () => <View style={styles.gap} />;
+
+/**
+ * The events the store hub took offline that the backend refused, each to be sent again or
+ * kept for the record. The board opens it above itself; `onClose` is the way back.
+ */
+export function PosOfflineConflictsScreen({ onClose }: { onClose: () => void }) {
+  const s = usePosOfflineConflictsScreenState();
+  const { screen, resolve } = s;
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => sub.remove();
+  }, [onClose]);
+
+  const renderCard = useCallback<ListRenderItem<JsonObject>>(
+    ({ item, index }) => (
+      <ConflictCard
+        conflict={item}
+        testID={`conflicts.card.${conflictKey(item, index)}`}
+        onDecide={(c, strategy) => void resolve(c, strategy)}
+      />
+    ),
+    [resolve],
+  );
+
+  const conflicts = screen.data ?? [];
+  let body: ReactNode;
+  if (screen.busy) {
+    body = (
+      <View style={styles.centred} testID="conflicts.loading">
+        <ActivityIndicator color={palette.primary} size="large" />
+      </View>
+    );
+  } else if (screen.error !== null) {
+    body = (
+      <View style={styles.centred}>
+        <Text style={styles.message} testID="conflicts.error">
+          {screen.error}
+        </Text>
+        <Button mode="contained" onPress={() => void screen.reload()} testID="conflicts.retry">
+          Tentar novamente
+        </Button>
+      </View>
+    );
+  } else if (conflicts.length === 0) {
+    body = (
+      <View style={styles.centred}>
+        <Text style={styles.message} testID="conflicts.empty">
+          Nenhuma pendência para revisar.
+        </Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlashList
+        testID="conflicts.list"
+        data={conflicts}
+        renderItem={renderCard}
+        keyExtractor={conflictKey}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={screen.refreshing}
+            onRefresh={() => void screen.refresh()}
+            colors={[palette.primary]}
+          />
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="conflicts">
+      <Appbar.Header statusBarHeight={0} style={styles.bar}>
+        <Appbar.BackAction color="#FFFFFF" onPress={onClose} testID="conflicts.back" />
+        <Appbar.Content title="Pendências offline" titleStyle={styles.title} />
+        <Appbar.Action
+          icon="refresh"
+          color="#FFFFFF"
+          accessibilityLabel="Atualizar"
+          onPress={() => void screen.reload()}
+          testID="conflicts.refresh"
+        />
+      </Appbar.Header>
+      <View style={styles.body}>{body}</View>
+      {s.sheet ? (
+        <ResolveSheet key={s.sheet.key} strategy={s.sheet.request} onClose={s.sheet.close} />
+      ) : null}
+      <SnackBar state={s.snack} testID="conflicts.snack" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  bar: { backgroundColor: palette.primary },
+  title: {
+    color: '#FFFFFF',
+    fontSize: components.appBar.titleSize,
+    fontWeight: components.appBar.titleWeight,
+  },
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  message: { fontSize: 16, color: palette.ink, textAlign: 'center' },
+  list: { paddingVertical: 16 },
+  gap: { height: 10 },
+});
