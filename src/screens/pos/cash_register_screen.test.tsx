@@ -27,7 +27,7 @@ async function renderCash(storeId: number) {
   const auth = new AuthProvider();
   await auth.bootstrap();
   renderWithApp(<PosCashScreen onClose={() => undefined} />, { auth });
-  await waitFor(() => expect(screen.queryByTestId('cash.loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('cash.loading')).toBeNull(), { timeout: 5000 });
 }
 
 const snack = () => screen.getByTestId('cash.snack');

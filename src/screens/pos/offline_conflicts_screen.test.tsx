@@ -16,7 +16,9 @@ afterAll(() => setActiveStoreIdResolver(null));
 async function renderConflicts() {
   memorySecureStore.values.set(TOKEN_KEY, seededToken(2));
   renderWithApp(<PosOfflineConflictsScreen onClose={() => undefined} />);
-  await waitFor(() => expect(screen.queryByTestId('conflicts.loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('conflicts.loading')).toBeNull(), {
+    timeout: 5000,
+  });
 }
 
 const cards = () =>

@@ -102,8 +102,18 @@ export class PosService {
     return this._listRead('/pos/tables', '/v1/pos/tables', 'tables', tablesFrom);
   }
 
-  async tabs(): Promise<PaginatedOrders> {
+  /** Sends the signed-in account's queued writes, in order, as far as the backend takes them. */
+  async replayQueue(): Promise<void> {
     await this.queue().flush(this.api, this._accountId());
+  }
+
+  /** Waiting writes of this phone (the pending-sync notice). */
+  queuedCount(): Promise<number> {
+    return this.queue().count();
+  }
+
+  async tabs(): Promise<PaginatedOrders> {
+    await this.replayQueue();
     return this._listRead('/pos/tabs', '/v1/pos/tabs', 'tabs', PaginatedOrders.fromJson);
   }
 

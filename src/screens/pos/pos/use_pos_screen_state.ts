@@ -5,11 +5,10 @@ import { useAwaitedOverlay } from '../../../hooks/use_awaited_overlay';
 import { useIsMounted } from '../../../hooks/use_mounted';
 import type { Order } from '../../../models/order';
 import type { PosTable } from '../../../models/pos';
-import { useAppObjects, usePosService } from '../../../providers/app_context';
+import { usePosService } from '../../../providers/app_context';
 import { activeStoreIdResolver } from '../../../services/api_client';
 import { errorText } from '../../../services/api_exception';
 import { PosLocalHub, type PosLocalHubConfig } from '../../../services/pos/pos_local_hub';
-import { PosOfflineQueue } from '../../../services/pos/pos_offline_queue';
 import { useSnackBar } from '../../../widgets/snack_bar';
 import type { NewTableValues } from '../floor_map/add_table_dialog';
 import type { TableEditValues } from '../floor_map/edit_table_dialog';
@@ -40,7 +39,6 @@ export interface PosDrag {
  */
 export function usePosScreenState(tablesMode: boolean) {
   const pos = usePosService();
-  const { auth } = useAppObjects();
   const alive = useIsMounted();
   const snack = useSnackBar();
   const showSnack = snack.show;
@@ -69,11 +67,11 @@ export function usePosScreenState(tablesMode: boolean) {
       if (tablesMode) {
         // The tables station reads no tabs, yet its writes wait in the same queue: without this
         // replay its notice would promise a sending that never comes.
-        await PosOfflineQueue.instance.flush(pos.api, auth?.user?.id ?? null);
+        await pos.replayQueue();
       } else {
         nextTabs = (await pos.tabs()).data;
       }
-      const count = await PosOfflineQueue.instance.count();
+      const count = await pos.queuedCount();
       if (!alive()) return;
       setTables(nextTables);
       setTabs(nextTabs);
@@ -84,7 +82,7 @@ export function usePosScreenState(tablesMode: boolean) {
       setError(errorText(e));
       setLoading(false);
     }
-  }, [alive, auth, pos, tablesMode]);
+  }, [alive, pos, tablesMode]);
 
   useEffect(() => {
     // The first load starts with the spinner already on.
