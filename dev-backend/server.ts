@@ -21,6 +21,7 @@ import { registerAdminRoutes } from './routes/admin';
 import { registerTicketsRoutes } from './routes/tickets';
 import { registerShippingRoutes } from './routes/shipping';
 import { registerDriverRoutes } from './routes/driver';
+import { registerDriverStepsRoutes } from './routes/driver_steps';
 import { registerTrackingRoutes } from './routes/tracking';
 import { DEMO_PASSWORD, seedState, type DevState } from './state';
 
@@ -61,6 +62,7 @@ const areas: AreaRoutes[] = [
   registerTicketsRoutes,
   registerShippingRoutes,
   registerDriverRoutes,
+  registerDriverStepsRoutes,
   registerTrackingRoutes,
 ];
 

@@ -24,6 +24,7 @@ import { useWatch } from './providers/observable';
 import { StoreProvider } from './providers/store_provider';
 import { go, initialLocation, resolveLocation, setNavigatorReady } from './router';
 import { RouteErrorScreen } from './screens/common/route_error_screen';
+import { setDriverQueueAccountResolver } from './services/driver_offline_queue';
 import { PushNotifyService, registerBackgroundHandler } from './services/push_notify_service';
 import { buildAppTheme, palette } from './theme';
 import { AppUpdateGate } from './widgets/app_update_gate';
@@ -75,6 +76,8 @@ export class _QuorvexAppState {
     const { auth } = this.objects;
     auth.addListener(this._chatPulseListener);
     auth.addListener(this._storesListener);
+    // Queued delivery steps belong to the account that made them.
+    setDriverQueueAccountResolver(() => (auth.isAuthenticated ? (auth.user?.id ?? null) : null));
     const push = PushNotifyService.instance;
     push.onOpenTicket = (id) => go(`/chat/${id}`);
     push.onOpenInbox = () => go('/chat');

@@ -270,13 +270,18 @@ export class DriverService {
     return contactFrom(answer, 'call-store answer');
   }
 
-  /** With a non-empty photo the step goes as a multipart POST; otherwise as a JSON PATCH. */
+  /**
+   * With a non-empty photo the step goes as a multipart POST; otherwise as a JSON PATCH.
+   * Any answer below 400 means the backend recorded the step, whatever its body: the
+   * delivery comes back when the body reads as one and null otherwise, so that a caller
+   * never takes a recorded step for a failure and sends it again.
+   */
   async updateStatus(
     orderId: number,
     status: string,
     confirmationCode?: string | null,
     proofPhoto?: Uint8Array | null,
-  ): Promise<DriverDelivery> {
+  ): Promise<DriverDelivery | null> {
     const path = `/driver/deliveries/${orderId}/status`;
     const code = confirmationCode ? confirmationCode : null;
     let answer: unknown;
@@ -300,7 +305,11 @@ export class DriverService {
       if (code) body.confirmation_code = code;
       answer = await this.client.request(path, { method: 'PATCH', body });
     }
-    return DriverDelivery.fromJson(answer);
+    try {
+      return DriverDelivery.fromJson(answer);
+    } catch {
+      return null;
+    }
   }
 
   async updateRoute(orderIds: number[]): Promise<DriverDelivery[]> {

@@ -1,0 +1,207 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { requireDriver } from '../access';
+import { bodyOf, idParam, invalid, notFound, type Body } from '../http';
+import type { DevBackend } from '../server';
+import { readMultipart } from '../uploads';
+
+/** A status step as it reached the backend. */
+export interface DriverStepRecord {
+  deliveryId: number;
+  status: string;
+  /** The "confirmation_code" sent, or null when the step carried none. */
+  code: string | null;
+  /** The proof photo's bytes, or null for a step sent as JSON. */
+  photo: Buffer | null;
+  photoContentType: string | null;
+  photoFilename: string | null;
+  accountId: number;
+  via: 'patch' | 'multipart';
+}
+
+export interface DriverLocationRecord {
+  accountId: number;
+  lat: number;
+  lng: number;
+  heading?: number;
+  speed?: number;
+}
+
+/**
+ * What a test makes the next steps or positions meet:
+ * - "lost": the step is recorded, then the connection drops before the answer;
+ * - "no_content": the step is recorded and answered 204 without a body;
+ * - "error": a 500, nothing recorded;
+ * - "drop": the connection drops before anything is recorded.
+ */
+export interface DriverStepFault {
+  on: 'status' | 'location';
+  kind: 'lost' | 'no_content' | 'error' | 'drop';
+  /** Only the steps of this delivery; any when absent. */
+  deliveryId?: number;
+  /** How many requests it applies to; unlimited when absent. */
+  times?: number;
+}
+
+/** Changes the delivery for a step and gives it back; null leaves the minimal answer. */
+export type DriverStepHandler = (
+  deliveryId: number,
+  status: string,
+  accountId: number,
+) => Record<string, unknown> | null;
+
+export interface DriverStepsData {
+  steps: DriverStepRecord[];
+  locations: DriverLocationRecord[];
+  faults: DriverStepFault[];
+  /** Set by the deliveries' own routes to move the delivery along; see `DriverStepHandler`. */
+  apply?: DriverStepHandler;
+}
+
+export function driverStepsOf(backend: DevBackend): DriverStepsData {
+  return backend.state.slice('driver_steps', () => ({ steps: [], locations: [], faults: [] }));
+}
+
+// A handler set once for the backend's life, which a reset of the state does not clear.
+const lastingHandlers = new WeakMap<DevBackend, DriverStepHandler>();
+
+/** Installs the step handler for every state of this backend, resets included. */
+export function setDriverStepHandler(backend: DevBackend, handler: DriverStepHandler): void {
+  lastingHandlers.set(backend, handler);
+}
+
+export const DRIVER_STEP_WORDS = ['assigned', 'picked_up', 'in_transit', 'delivered'];
+
+function takeFault(
+  data: DriverStepsData,
+  on: DriverStepFault['on'],
+  deliveryId?: number,
+): DriverStepFault | null {
+  const fault = data.faults.find(
+    (f) =>
+      f.on === on &&
+      (f.deliveryId === undefined || f.deliveryId === deliveryId) &&
+      (f.times === undefined || f.times > 0),
+  );
+  if (!fault) return null;
+  if (fault.times !== undefined) fault.times--;
+  return fault;
+}
+
+function dropConnection(req: FastifyRequest, reply: FastifyReply) {
+  req.raw.socket.destroy();
+  return reply.hijack();
+}
+
+/** Answers a fault met before the request is recorded; false when there is none of that kind. */
+function refuseEarly(fault: DriverStepFault | null, req: FastifyRequest, reply: FastifyReply) {
+  if (fault?.kind === 'error') {
+    void reply.code(500).send({ message: 'Falha simulada 500' });
+    return true;
+  }
+  if (fault?.kind === 'drop') {
+    void dropConnection(req, reply);
+    return true;
+  }
+  return false;
+}
+
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+function minimalDelivery(deliveryId: number, status: string): Record<string, unknown> {
+  return { id: deliveryId, code: `#${deliveryId}`, delivery_status: status };
+}
+
+/** A status step's fields, wherever they came from (a JSON body or a form). */
+interface StepInput {
+  status: unknown;
+  code: unknown;
+  photo: { data: Buffer; contentType: string; filename: string } | null;
+  via: DriverStepRecord['via'];
+}
+
+async function readStep(
+  backend: DevBackend,
+  req: FastifyRequest,
+  via: StepInput['via'],
+): Promise<StepInput> {
+  if (via === 'patch') {
+    const body: Body = bodyOf(req);
+    return { status: body.status, code: body.confirmation_code, photo: null, via };
+  }
+  if (!req.isMultipart()) return { status: undefined, code: undefined, photo: null, via };
+  const form = await readMultipart(backend, req);
+  const file = form.files.find((f) => f.field === 'proof_photo') ?? null;
+  return {
+    status: form.field('status'),
+    code: form.field('confirmation_code'),
+    photo: file
+      ? { data: file.data, contentType: file.contentType, filename: file.filename }
+      : null,
+    via,
+  };
+}
+
+/** The motoboy's status steps and position posts, recorded for tests as they came. */
+export function registerDriverStepsRoutes(app: FastifyInstance, backend: DevBackend): void {
+  const step = (via: StepInput['via']) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const account = requireDriver(backend, req, reply);
+    if (!account) return;
+    const deliveryId = idParam(req, 'id');
+    if (deliveryId === null) return notFound(reply, 'Entrega não encontrada.');
+    const data = driverStepsOf(backend);
+    const fault = takeFault(data, 'status', deliveryId);
+    if (refuseEarly(fault, req, reply)) return;
+    const input = await readStep(backend, req, via);
+    if (typeof input.status !== 'string' || !DRIVER_STEP_WORDS.includes(input.status)) {
+      return invalid(reply, { status: ['Status de entrega inválido.'] });
+    }
+    if (input.code !== undefined && input.code !== null && typeof input.code !== 'string') {
+      return invalid(reply, { confirmation_code: ['O código deve ser um texto.'] });
+    }
+    data.steps.push({
+      deliveryId,
+      status: input.status,
+      code: typeof input.code === 'string' ? input.code : null,
+      photo: input.photo?.data ?? null,
+      photoContentType: input.photo?.contentType ?? null,
+      photoFilename: input.photo?.filename ?? null,
+      accountId: account.id,
+      via,
+    });
+    const apply = data.apply ?? lastingHandlers.get(backend);
+    const delivery = apply?.(deliveryId, input.status, account.id) ?? null;
+    if (fault?.kind === 'lost') return dropConnection(req, reply);
+    if (fault?.kind === 'no_content') return reply.code(204).send();
+    return delivery ?? minimalDelivery(deliveryId, input.status);
+  };
+  app.patch('/api/driver/deliveries/:id/status', step('patch'));
+  app.post('/api/driver/deliveries/:id/status', step('multipart'));
+
+  app.post('/api/driver/location', async (req, reply) => {
+    const account = requireDriver(backend, req, reply);
+    if (!account) return;
+    const data = driverStepsOf(backend);
+    const fault = takeFault(data, 'location');
+    if (refuseEarly(fault, req, reply)) return;
+    const body = bodyOf(req);
+    const errors: Record<string, string[]> = {};
+    if (!finite(body.lat)) errors.lat = ['A latitude deve ser um número.'];
+    if (!finite(body.lng)) errors.lng = ['A longitude deve ser um número.'];
+    for (const key of ['heading', 'speed'] as const) {
+      if (body[key] !== undefined && !finite(body[key])) errors[key] = ['Deve ser um número.'];
+    }
+    if (Object.keys(errors).length > 0) return invalid(reply, errors);
+    const record: DriverLocationRecord = {
+      accountId: account.id,
+      lat: body.lat as number,
+      lng: body.lng as number,
+    };
+    if (finite(body.heading)) record.heading = body.heading;
+    if (finite(body.speed)) record.speed = body.speed;
+    data.locations.push(record);
+    if (fault?.kind === 'lost') return dropConnection(req, reply);
+    if (fault?.kind === 'no_content') return reply.code(204).send();
+    return { ok: true };
+  });
+}
