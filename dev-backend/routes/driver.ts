@@ -13,6 +13,7 @@ import {
 import { monthOf, storesData } from '../seed/stores';
 import type { DevBackend } from '../server';
 import type { Account } from '../state';
+import { driverStepsOf, setDriverStepHandler } from './driver_steps';
 
 export const PAYOUT_FREQUENCIES = ['immediate', 'daily', 'weekly', 'monthly'];
 
@@ -254,8 +255,30 @@ export function applyDeliveryStep(
   return done();
 }
 
+/** A refusal raised inside the step routes, which answer it with its status. */
+class StepRefused extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 /** The motoboy's delivery and payout paths. */
 export function registerDriverRoutes(app: FastifyInstance, backend: DevBackend): void {
+  // The step routes record each step as it came and then hand it here to move the delivery;
+  // the code travels in the record they have just written. Steps of deliveries this area
+  // never seeded keep the step routes' own answer.
+  setDriverStepHandler(backend, (deliveryId, status, accountId) => {
+    if (!deliveriesOf(backend).deliveries.some((d) => d.id === deliveryId)) return null;
+    const record = driverStepsOf(backend).steps.at(-1);
+    const code = record?.deliveryId === deliveryId ? record.code : null;
+    const outcome = applyDeliveryStep(backend, accountId, deliveryId, status, code, null);
+    if (!outcome.ok) throw new StepRefused(outcome.status, outcome.message);
+    return outcome.delivery;
+  });
+
   app.get('/api/driver/deliveries', async (req, reply) => {
     const account = requireDriver(backend, req, reply);
     if (!account) return;

@@ -1,0 +1,35 @@
+import { Portal, RadioButton } from 'react-native-paper';
+
+import { NAV_APP_ORDER, navAppLabel, type NavApp } from '../../../utils/navigation_apps';
+import { BottomSheet, SheetHeading } from '../../../widgets/bottom_sheet';
+
+/** "App de GPS preferido": one radio per choice, the stored one selected. */
+export function GpsSheet({
+  current,
+  onDismiss,
+  onChosen,
+}: {
+  current: NavApp;
+  onDismiss: () => void;
+  onChosen: (app: NavApp) => void;
+}) {
+  return (
+    <Portal>
+      <BottomSheet visible onDismiss={onDismiss} testID="driver.gps">
+        <SheetHeading>App de GPS preferido</SheetHeading>
+        <RadioButton.Group value={current} onValueChange={(v) => onChosen(v as NavApp)}>
+          {NAV_APP_ORDER.map((app) => (
+            <RadioButton.Item
+              key={app}
+              value={app}
+              label={navAppLabel[app]}
+              testID={`driver.gps.${app}`}
+              position="leading"
+              labelStyle={{ textAlign: 'left' }}
+            />
+          ))}
+        </RadioButton.Group>
+      </BottomSheet>
+    </Portal>
+  );
+}
