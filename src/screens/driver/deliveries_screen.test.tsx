@@ -197,9 +197,7 @@ describe('DriverDeliveriesScreen online, offers and nearby', () => {
       memoryPosition.permission = permission;
       memoryPosition.fix = { latitude: -23.5614, longitude: -46.6559, heading: null, speed: null };
       const before = requests('GET', '/api/driver/deliveries').length;
-      await act(async () => {
-        fireEvent(screen.getByTestId('driver.nearby.switch'), 'valueChange', true);
-      });
+      await tap('driver.nearby');
       await reloaded(before);
       await screen.findByTestId('driver.list');
       expect(requests('GET', '/api/driver/deliveries').at(-1)?.query).toEqual(query);

@@ -109,8 +109,12 @@ export function DriverDeliveriesScreen() {
               style={styles.nearby}
               title={T.nearbyOnly}
               description={nearby && radius !== null ? radiusText(radius) : T.nearbyAll}
+              onPress={() => setNearby(!nearby)}
+              // The whole row is the switch: the switch itself only shows the choice.
               right={() => (
-                <Switch testID="driver.nearby.switch" value={nearby} onValueChange={setNearby} />
+                <View pointerEvents="none">
+                  <Switch testID="driver.nearby.switch" value={nearby} />
+                </View>
               )}
             />
           );

@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Divider, Icon, IconButton, List, Portal, Text, Tooltip } from 'react-native-paper';
+import { Button, Divider, Icon, IconButton, Portal, Text, Tooltip } from 'react-native-paper';
 
 import { palette } from '../../../theme';
 import type { DriverOfflineQueueItem } from '../../../services/driver_offline_queue';
@@ -33,25 +33,23 @@ const _PendingRow = memo(function _PendingRow({
 }) {
   const location = row.type === 'location';
   const subtitle = pendingSubtitle(row);
+  // A plain row, not a list item: an item without a press of its own disables what it holds.
   return (
-    <List.Item
-      testID={`driver.pending.row.${row.index}`}
-      title={pendingTitle(row)}
-      description={subtitle ?? undefined}
-      left={(p) => (
-        <List.Icon {...p} icon={location ? 'map-marker' : 'receipt'} color={palette.primary} />
-      )}
-      right={() => (
-        <Tooltip title="Descartar com segurança">
-          <IconButton
-            testID={`driver.pending.row.${row.index}.discard`}
-            icon="delete-outline"
-            accessibilityLabel="Descartar com segurança"
-            onPress={() => onDiscard(row)}
-          />
-        </Tooltip>
-      )}
-    />
+    <View style={styles.row} testID={`driver.pending.row.${row.index}`}>
+      <Icon source={location ? 'map-marker' : 'receipt'} size={24} color={palette.primary} />
+      <View style={styles.rowText}>
+        <Text style={styles.rowTitle}>{pendingTitle(row)}</Text>
+        {subtitle !== null ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </View>
+      <Tooltip title="Descartar com segurança">
+        <IconButton
+          testID={`driver.pending.row.${row.index}.discard`}
+          icon="delete-outline"
+          accessibilityLabel="Descartar com segurança"
+          onPress={() => onDiscard(row)}
+        />
+      </Tooltip>
+    </View>
   );
 });
 
@@ -127,6 +125,9 @@ const styles = StyleSheet.create({
   headerText: { flex: 1 },
   title: { fontWeight: '700', fontSize: 16, color: palette.ink },
   subtitle: { color: palette.secondaryText, fontSize: 13 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 4, gap: 16 },
+  rowText: { flex: 1 },
+  rowTitle: { fontSize: 15, color: palette.ink },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: palette.secondaryText, fontSize: 15 },
 });
