@@ -27,7 +27,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'com.zumbalek.app',
       versionCode: buildNumber,
-      permissions: ['CAMERA', 'POST_NOTIFICATIONS'],
+      // The motoboy's position is read only while the app runs: no background location.
+      permissions: [
+        'CAMERA',
+        'POST_NOTIFICATIONS',
+        'ACCESS_COARSE_LOCATION',
+        'ACCESS_FINE_LOCATION',
+      ],
       // The FCM project file comes with the release set-up; development builds run without it.
       ...(process.env.GOOGLE_SERVICES_JSON
         ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON }

@@ -119,10 +119,12 @@ export class DriverLocationTracker extends Observable {
    */
   start(): Promise<void> {
     if (this._running) return Promise.resolve();
-    this._starting ??= this._start().finally(() => {
-      this._starting = null;
+    if (this._starting) return this._starting;
+    const starting = this._start().finally(() => {
+      if (this._starting === starting) this._starting = null;
     });
-    return this._starting;
+    this._starting = starting;
+    return starting;
   }
 
   private async _start(): Promise<void> {
@@ -182,6 +184,8 @@ export class DriverLocationTracker extends Observable {
   /** Ends the stream; also a start under way leaves none behind. */
   async stop(): Promise<void> {
     this._generation++;
+    // A start that this stop overtook ends on its own; a later start must not wait for it.
+    this._starting = null;
     const subscription = this._subscription;
     this._subscription = null;
     if (subscription) await subscription.cancel().catch(() => {});

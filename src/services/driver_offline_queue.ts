@@ -163,7 +163,7 @@ export class DriverOfflineQueue {
     entry.queued_at = queuedAtText();
     entry.account_id = accountResolver();
     try {
-      await this._append(entry);
+      await this._append(entry, false);
     } catch (e) {
       if (ref !== null) await this._photos.remove(ref).catch(() => {});
       throw e;
@@ -177,22 +177,14 @@ export class DriverOfflineQueue {
     heading?: number | null,
     speed?: number | null,
   ): Promise<void> {
-    const entries = await this._load();
+    await this._load();
     const entry: Entry = { type: 'location', lat, lng };
     // A heading or speed the phone does not know is left out, as the post leaves it out.
     if (isNumber(heading)) entry.heading = heading;
     if (isNumber(speed)) entry.speed = speed;
     entry.queued_at = queuedAtText();
     entry.account_id = accountResolver();
-    const older = entries.filter((e) => e.type === 'location');
-    const places = older.map((e) => entries.indexOf(e));
-    this._entries = entries.filter((e) => e.type !== 'location');
-    try {
-      await this._append(entry);
-    } catch (e) {
-      this._putBack(older, places);
-      throw e;
-    }
+    await this._append(entry, true);
   }
 
   /**
@@ -209,7 +201,7 @@ export class DriverOfflineQueue {
 
   /** The signed-in account's rows, in queue order. */
   async items(): Promise<DriverOfflineQueueItem[]> {
-    const entries = this._entries ?? (await this._load().catch(() => []));
+    const entries = await this._current();
     const account = accountResolver();
     const rows = new Map<number, Entry>();
     const items: DriverOfflineQueueItem[] = [];
@@ -241,10 +233,18 @@ export class DriverOfflineQueue {
   }
 
   private async _ownOrNone(): Promise<Entry[]> {
-    // A store that cannot be read shows nothing pending; the next change tries again.
-    const entries = this._entries ?? (await this._load().catch(() => []));
     const account = accountResolver();
-    return entries.filter((e) => ownerOf(e) === account);
+    return (await this._current()).filter((e) => ownerOf(e) === account);
+  }
+
+  /** The entries as they are now; none while the store cannot be read (the next change tries again). */
+  private async _current(): Promise<Entry[]> {
+    try {
+      await this._load();
+    } catch {
+      return [];
+    }
+    return this._entries ?? [];
   }
 
   /** The entries in memory, read from the store on first use. */
@@ -277,23 +277,27 @@ export class DriverOfflineQueue {
     return this._entries;
   }
 
-  private async _append(entry: Entry): Promise<void> {
-    const entries = await this._load();
+  private async _append(entry: Entry, replacesLocations: boolean): Promise<void> {
+    await this._load();
+    // From here to the save nothing awaits, so no other change can slip in between.
+    const before = this._entries ?? [];
+    const kept = replacesLocations ? before.filter((e) => e.type !== 'location') : before;
+    const all = [...kept, entry];
     this._serials.set(entry, ++this._serial);
-    const all = [...entries, entry];
-    const trimmed = all.slice(0, Math.max(0, all.length - DRIVER_OFFLINE_QUEUE_LIMIT));
-    this._entries = all.slice(trimmed.length);
+    this._entries = all.slice(Math.max(0, all.length - DRIVER_OFFLINE_QUEUE_LIMIT));
+    const after = this._entries;
+    const removed = before.filter((e) => !after.includes(e));
     try {
       await this._save();
     } catch (e) {
-      this._entries = this._entries.filter((x) => x !== entry);
+      this._entries = (this._entries ?? []).filter((x) => x !== entry);
       this._putBack(
-        trimmed,
-        trimmed.map((_, i) => i),
+        removed,
+        removed.map((r) => before.indexOf(r)),
       );
       throw e;
     }
-    for (const gone of trimmed) await this._forgetPhoto(gone);
+    for (const gone of removed) await this._forgetPhoto(gone);
   }
 
   /** Puts entries back where they were, after a save that failed. */
@@ -321,8 +325,14 @@ export class DriverOfflineQueue {
   }
 
   private async _dropLocationsBefore(mark: number): Promise<void> {
-    const entries = await this._load().catch(() => null);
-    if (!entries) return;
+    if (
+      !(await this._load().then(
+        () => true,
+        () => false,
+      ))
+    )
+      return;
+    const entries = this._entries ?? [];
     const account = accountResolver();
     const stale = entries.filter(
       (e) => e.type === 'location' && ownerOf(e) === account && (this._serials.get(e) ?? 0) <= mark,
@@ -339,12 +349,12 @@ export class DriverOfflineQueue {
   }
 
   private async _runReplay(service: DriverService): Promise<boolean> {
-    let entries: Entry[];
     try {
-      entries = await this._load();
+      await this._load();
     } catch {
       return false;
     }
+    const entries = this._entries ?? [];
     const account = accountResolver();
     if (account === null) return !entries.some((e) => ownerOf(e) === null);
     for (;;) {

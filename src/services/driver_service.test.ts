@@ -152,6 +152,16 @@ describe('the other calls on the wire', () => {
   });
 
   it.each([
+    ['an empty body', undefined],
+    ['plain text', 'ok'],
+    ['a list', []],
+    ['a delivery whose customer is not an object', { id: 9, customer: 'Ana' }],
+  ])('updateStatus answered 2xx with %s counts as recorded', async (_n, body) => {
+    answer = body;
+    await expect(service().updateStatus(9, 'delivered')).resolves.toBeNull();
+  });
+
+  it.each([
     ['an empty tel_uri', { tel_uri: '' }, null],
     ['no tel_uri', {}, null],
     ['a tel_uri', { tel_uri: 'tel:+5511999990000' }, 'tel:+5511999990000'],
