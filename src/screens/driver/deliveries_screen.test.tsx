@@ -423,6 +423,9 @@ describe('DriverDeliveriesScreen steps', () => {
         { orderId: 7103, status: 'delivered', hasPhoto: true },
       ]),
     );
+    // Still without connection: the next screen's replay fails again and its badge tells.
+    await renderDriver();
+    expect(badge()).toHaveTextContent('1');
   });
 });
 

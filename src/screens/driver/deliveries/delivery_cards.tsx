@@ -142,6 +142,8 @@ export const _OfferCard = memo(function _OfferCard({
       ) : null}
       <View style={styles.buttons}>
         <PlaceButtons id={id} delivery={d} actions={actions} kind="route" />
+      </View>
+      <View style={styles.actions}>
         <CardButton
           testID={`${id}.refuse`}
           label="Recusar"
@@ -234,7 +236,11 @@ export const _OwnCard = memo(function _OwnCard({
             onPress={() => actions.callStore(d)}
           />
         ) : null}
+      </View>
+      <View style={styles.buttons}>
         <PlaceButtons id={id} delivery={d} actions={actions} kind="gps" />
+      </View>
+      <View style={styles.actions}>
         {status === 'assigned' ? (
           <CardButton
             testID={`${id}.pickedUp`}
@@ -288,9 +294,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    marginTop: 8,
+    marginTop: 4,
     gap: 4,
   },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 4 },
   button: { borderRadius: components.filledButton.radius },
   buttonLabel: { fontSize: 13 },
   arrow: { margin: 0 },
