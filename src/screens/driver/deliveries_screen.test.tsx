@@ -295,6 +295,10 @@ describe('DriverDeliveriesScreen route, calls and navigation', () => {
   it('keeps the GPS choice and routes with it, by coordinates or by the address', async () => {
     await renderDriver();
     await tap('driver.gps.open');
+    await tap('driver.gps.ask');
+    expect(await snack('GPS: Perguntar sempre')).toBeTruthy();
+    await gone('driver.gps');
+    await tap('driver.gps.open');
     await tap('driver.gps.waze');
     expect(await snack('GPS: Waze')).toBeTruthy();
     expect(memoryPreferences.values.get(PREFERRED_NAV_APP_KEY)).toBe('waze');

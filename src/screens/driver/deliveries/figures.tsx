@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type { DriverDelivery, DriverStats } from '../../../services/driver_service';
 import { palette } from '../../../theme';
@@ -73,13 +73,15 @@ export const _HistoryCard = memo(function _HistoryCard({
         <Text style={styles.line}>{d.shippingAddress ?? ''}</Text>
       </View>
       {d.sellerCanCall ? (
-        <IconButton
-          testID={`${id}.callStore`}
-          icon="phone"
-          iconColor={palette.primary}
-          accessibilityLabel="Contatar loja"
-          onPress={() => onCallStore(d)}
-        />
+        <Tooltip title="Contatar loja">
+          <IconButton
+            testID={`${id}.callStore`}
+            icon="phone"
+            iconColor={palette.primary}
+            accessibilityLabel="Contatar loja"
+            onPress={() => onCallStore(d)}
+          />
+        </Tooltip>
       ) : null}
     </View>
   );

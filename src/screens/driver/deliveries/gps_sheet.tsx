@@ -17,18 +17,19 @@ export function GpsSheet({
     <Portal>
       <BottomSheet visible onDismiss={onDismiss} testID="driver.gps">
         <SheetHeading>App de GPS preferido</SheetHeading>
-        <RadioButton.Group value={current} onValueChange={(v) => onChosen(v as NavApp)}>
-          {NAV_APP_ORDER.map((app) => (
-            <RadioButton.Item
-              key={app}
-              value={app}
-              label={navAppLabel[app]}
-              testID={`driver.gps.${app}`}
-              position="leading"
-              labelStyle={{ textAlign: 'left' }}
-            />
-          ))}
-        </RadioButton.Group>
+        {/* Each choice answers its own tap, so the one already chosen also closes the sheet. */}
+        {NAV_APP_ORDER.map((app) => (
+          <RadioButton.Item
+            key={app}
+            value={app}
+            label={navAppLabel[app]}
+            status={app === current ? 'checked' : 'unchecked'}
+            onPress={() => onChosen(app)}
+            testID={`driver.gps.${app}`}
+            position="leading"
+            labelStyle={{ textAlign: 'left' }}
+          />
+        ))}
       </BottomSheet>
     </Portal>
   );
