@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { DriverDeliveriesScreen } from '@/screens/driver/deliveries_screen';
 
 export default function DriverPage() {
-  return <PlaceholderScreen route="driver" title="Entregas" />;
+  return <DriverDeliveriesScreen />;
 }
