@@ -2,6 +2,7 @@ import { useDevBackend } from '../../jest/dev_backend';
 import { seededToken } from '../state';
 import { HISTORY_SIZE, NEARBY_RADIUS_KM } from '../seed/deliveries';
 import { applyDeliveryStep } from './driver';
+import { driverStepsOf } from './driver_steps';
 
 const dev = useDevBackend();
 const MOTOBOY = 5;
@@ -109,6 +110,21 @@ describe('the motoboy deliveries of the development backend', () => {
     expect(applyDeliveryStep(dev.get(), CUSTOMER, 7101, 'delivered', null, null)).toMatchObject({
       status: 404,
     });
+  });
+
+  it('answers a refused step with its own status and words, and keeps no record of it', async () => {
+    const wrong = await call('PATCH', '/driver/deliveries/7102/status', {
+      status: 'delivered',
+      confirmation_code: '000000',
+    });
+    expect(wrong).toEqual({ status: 422, json: { message: 'Código de confirmação inválido.' } });
+    expect(driverStepsOf(dev.get()).steps).toEqual([]);
+    const right = await call('PATCH', '/driver/deliveries/7102/status', {
+      status: 'delivered',
+      confirmation_code: '315842',
+    });
+    expect(right.status).toBe(200);
+    expect(driverStepsOf(dev.get()).steps).toHaveLength(1);
   });
 
   it('is for motoboys only', async () => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireDriver } from '../access';
-import { bodyOf, idParam, invalid, notFound, type Body } from '../http';
+import { bodyOf, idParam, invalid, notFound, refused, type Body } from '../http';
 import type { DevBackend } from '../server';
 import { readMultipart } from '../uploads';
 
@@ -170,7 +170,17 @@ export function registerDriverStepsRoutes(app: FastifyInstance, backend: DevBack
       via,
     });
     const apply = data.apply ?? lastingHandlers.get(backend);
-    const delivery = apply?.(deliveryId, input.status, account.id) ?? null;
+    let delivery: Record<string, unknown> | null;
+    try {
+      delivery = apply?.(deliveryId, input.status, account.id) ?? null;
+    } catch (e) {
+      // A step the delivery refuses (a wrong code, a step out of order) was not recorded.
+      const refusal = e as { statusCode?: unknown; message?: unknown };
+      if (typeof refusal.statusCode !== 'number' || typeof refusal.message !== 'string') throw e;
+      data.steps.pop();
+      refused(reply, refusal.statusCode, refusal.message);
+      return;
+    }
     if (fault?.kind === 'lost') return dropConnection(req, reply);
     if (fault?.kind === 'no_content') return reply.code(204).send();
     return delivery ?? minimalDelivery(deliveryId, input.status);
