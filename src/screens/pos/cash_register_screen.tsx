@@ -5,13 +5,14 @@ import { ActivityIndicator, BackHandler, RefreshControl, StyleSheet, View } from
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../models/json_read';
-import { components, palette } from '../../theme';
+import { palette } from '../../theme';
 import { PullableBody } from '../../widgets/pullable_body';
 import { SnackBar } from '../../widgets/snack_bar';
 import { CloseCashDialog, MovementDialog, OpenCashDialog } from './cash_register/cash_dialogs';
 import { movementsOf, openShift } from './cash_register/cash_figures';
 import { _CashSummary, _EmptyCash, _MovementTile } from './cash_register/cash_parts';
 import { usePosCashScreenState } from './cash_register/use_pos_cash_screen_state';
+import { PosBar } from './pos_bar';
 
 type CashRow =
   | { kind: 'summary'; cash: JsonObject; session: JsonObject }
@@ -145,9 +146,7 @@ export function PosCashScreen({ onClose }: { onClose: () => void }) {
   const d = s.dialogs;
   return (
     <View style={styles.page} testID="cash">
-      <Appbar.Header statusBarHeight={0} style={styles.bar}>
-        <Appbar.BackAction color="#FFFFFF" onPress={onClose} testID="cash.back" />
-        <Appbar.Content title="Caixa do PDV" titleStyle={styles.title} />
+      <PosBar title="Caixa do PDV" testID="cash" onBack={onClose}>
         <Appbar.Action
           icon="refresh"
           color="#FFFFFF"
@@ -155,7 +154,7 @@ export function PosCashScreen({ onClose }: { onClose: () => void }) {
           onPress={() => void screen.reload()}
           testID="cash.refresh"
         />
-      </Appbar.Header>
+      </PosBar>
       <View style={styles.body}>{body}</View>
       {d.open ? <OpenCashDialog key={d.open.key} onClose={d.open.close} /> : null}
       {d.movement ? (
@@ -173,12 +172,6 @@ export function PosCashScreen({ onClose }: { onClose: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  bar: { backgroundColor: palette.primary },
-  title: {
-    color: '#FFFFFF',
-    fontSize: components.appBar.titleSize,
-    fontWeight: components.appBar.titleWeight,
-  },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   error: { fontSize: 16, color: palette.ink, textAlign: 'center' },

@@ -4,11 +4,12 @@ import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-nativ
 import { Appbar, Text } from 'react-native-paper';
 
 import type { Order } from '../../models/order';
-import { components, palette } from '../../theme';
+import { palette } from '../../theme';
 import { SnackBar } from '../../widgets/snack_bar';
 import { KitchenCard } from './kitchen/kitchen_card';
 import { usePosKitchenScreenState } from './kitchen/use_pos_kitchen_screen_state';
 import { PRODUCTION_STAGES, type ProductionStage } from './production_stages';
+import { PosBar } from './pos_bar';
 
 const SECTION_TITLES: Record<ProductionStage, string> = {
   received: 'Recebidos',
@@ -60,11 +61,7 @@ export function PosKitchenScreen({ onClose }: { onClose?: () => void }) {
 
   return (
     <View style={styles.page} testID="kitchen">
-      <Appbar.Header statusBarHeight={0} style={styles.bar}>
-        {onClose ? (
-          <Appbar.BackAction color="#FFFFFF" onPress={onClose} testID="kitchen.back" />
-        ) : null}
-        <Appbar.Content title="Cozinha / KDS" titleStyle={styles.title} />
+      <PosBar title="Cozinha / KDS" testID="kitchen" onBack={onClose}>
         <Appbar.Action
           icon="refresh"
           color="#FFFFFF"
@@ -72,7 +69,7 @@ export function PosKitchenScreen({ onClose }: { onClose?: () => void }) {
           onPress={() => void reload()}
           testID="kitchen.refresh"
         />
-      </Appbar.Header>
+      </PosBar>
       <View style={styles.body}>
         {s.loading ? (
           <View style={styles.centred} testID="kitchen.loading">
@@ -103,12 +100,6 @@ export function PosKitchenScreen({ onClose }: { onClose?: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  bar: { backgroundColor: palette.primary },
-  title: {
-    color: '#FFFFFF',
-    fontSize: components.appBar.titleSize,
-    fontWeight: components.appBar.titleWeight,
-  },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingVertical: 8 },

@@ -4,11 +4,12 @@ import { ActivityIndicator, BackHandler, RefreshControl, StyleSheet, View } from
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { textForm, type JsonObject } from '../../models/json_read';
-import { components, palette } from '../../theme';
+import { palette } from '../../theme';
 import { SnackBar } from '../../widgets/snack_bar';
 import { ConflictCard } from './offline_conflicts/conflict_card';
 import { ResolveSheet } from './offline_conflicts/resolve_sheet';
 import { usePosOfflineConflictsScreenState } from './offline_conflicts/use_pos_offline_conflicts_screen_state';
+import { PosBar } from './pos_bar';
 
 const conflictKey = (c: JsonObject, index: number) =>
   c.id === undefined || c.id === null ? `at.${index}` : textForm(c.id);
@@ -90,9 +91,7 @@ export function PosOfflineConflictsScreen({ onClose }: { onClose: () => void }) 
 
   return (
     <View style={styles.page} testID="conflicts">
-      <Appbar.Header statusBarHeight={0} style={styles.bar}>
-        <Appbar.BackAction color="#FFFFFF" onPress={onClose} testID="conflicts.back" />
-        <Appbar.Content title="Pendências offline" titleStyle={styles.title} />
+      <PosBar title="Pendências offline" testID="conflicts" onBack={onClose}>
         <Appbar.Action
           icon="refresh"
           color="#FFFFFF"
@@ -100,7 +99,7 @@ export function PosOfflineConflictsScreen({ onClose }: { onClose: () => void }) 
           onPress={() => void screen.reload()}
           testID="conflicts.refresh"
         />
-      </Appbar.Header>
+      </PosBar>
       <View style={styles.body}>{body}</View>
       {s.sheet ? (
         <ResolveSheet key={s.sheet.key} strategy={s.sheet.request} onClose={s.sheet.close} />
@@ -112,12 +111,6 @@ export function PosOfflineConflictsScreen({ onClose }: { onClose: () => void }) 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  bar: { backgroundColor: palette.primary },
-  title: {
-    color: '#FFFFFF',
-    fontSize: components.appBar.titleSize,
-    fontWeight: components.appBar.titleWeight,
-  },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   message: { fontSize: 16, color: palette.ink, textAlign: 'center' },

@@ -18,6 +18,7 @@ import { OpenTabCard } from './pos/open_tab_card';
 import { PendingSyncNotice } from './pos/pending_sync_notice';
 import { usePosScreenState, type PosAbove } from './pos/use_pos_screen_state';
 import { PosDetailScreen } from './tab_detail_screen';
+import { PosBar } from './pos_bar';
 
 type BoardRow =
   | { kind: 'notice' }
@@ -161,12 +162,11 @@ export function PosScreen({ tablesMode }: { tablesMode: boolean }) {
   const show = (shown: PosAbove) => () => openAbove(shown);
   return (
     <View style={styles.page} ref={boardRef} onLayout={measureBoard} testID="pos">
-      <Appbar.Header statusBarHeight={0} style={styles.bar}>
-        <Appbar.Content
-          title={tablesMode ? 'Mesas e salao' : 'PDV e comandas'}
-          titleStyle={styles.title}
-          testID="pos.title"
-        />
+      <PosBar
+        title={tablesMode ? 'Mesas e salao' : 'PDV e comandas'}
+        testID="pos"
+        titleSize={components.appBar.titleSize - 2}
+      >
         {tablesMode ? null : (
           <BarAction
             icon="cash-register"
@@ -204,7 +204,7 @@ export function PosScreen({ tablesMode }: { tablesMode: boolean }) {
           testID="pos.addTable"
         />
         <BarAction icon="refresh" tip={null} onPress={() => void reload()} testID="pos.refresh" />
-      </Appbar.Header>
+      </PosBar>
       <View style={styles.body}>{body}</View>
       {tablesMode ? null : (
         <FAB
@@ -258,12 +258,6 @@ function AboveBoard({ above, onClose }: { above: PosAbove; onClose: (message?: s
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  bar: { backgroundColor: palette.primary },
-  title: {
-    color: '#FFFFFF',
-    fontSize: components.appBar.titleSize - 2,
-    fontWeight: components.appBar.titleWeight,
-  },
   // Six actions and the whole title share a phone's width.
   action: { marginHorizontal: 0, width: 34 },
   body: { flex: 1 },

@@ -4,7 +4,7 @@ import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text } from 'react-native-paper';
 
 import type { OrderItem } from '../../models/order';
-import { components, palette } from '../../theme';
+import { palette } from '../../theme';
 import { SnackBar } from '../../widgets/snack_bar';
 import { AddItemDialog } from './tab_detail/add_item_dialog';
 import { CancelDialog } from './tab_detail/cancel_dialog';
@@ -16,10 +16,9 @@ import { TabActions, type TabActionHandlers } from './tab_detail/tab_actions';
 import { TabHeader } from './tab_detail/tab_header';
 import { TransferDialog } from './tab_detail/transfer_dialog';
 import { tabPhase, usePosDetailScreenState } from './tab_detail/use_pos_detail_screen_state';
+import { PosBar } from './pos_bar';
 
 export const TAB_NOT_FOUND = 'Comanda não encontrada.';
-
-const BAR_BLUE = palette.primary;
 
 const itemKey = (item: OrderItem) => String(item.id);
 const Separator = () => <Divider />;
@@ -107,13 +106,7 @@ export function PosDetailScreen({
   const d = s.dialogs;
   return (
     <View style={styles.page} testID="tab">
-      <Appbar.Header statusBarHeight={0} style={styles.bar}>
-        <Appbar.BackAction color="#FFFFFF" onPress={() => onClose()} testID="tab.back" />
-        <Appbar.Content
-          title={tab?.posTitle ?? 'Comanda'}
-          titleStyle={styles.title}
-          testID="tab.title"
-        />
+      <PosBar title={tab?.posTitle ?? 'Comanda'} testID="tab" onBack={() => onClose()}>
         {open ? (
           <Appbar.Action
             icon="silverware-fork-knife"
@@ -124,7 +117,7 @@ export function PosDetailScreen({
             testID="tab.action.production"
           />
         ) : null}
-      </Appbar.Header>
+      </PosBar>
       <View style={styles.body}>{body}</View>
       {d.add ? (
         <AddItemDialog key={d.add.key} catalog={d.add.request} onClose={d.add.close} />
@@ -165,12 +158,6 @@ export function PosDetailScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  bar: { backgroundColor: BAR_BLUE },
-  title: {
-    color: '#FFFFFF',
-    fontSize: components.appBar.titleSize,
-    fontWeight: components.appBar.titleWeight,
-  },
   body: { flex: 1 },
   list: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },

@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { components, palette } from '../../theme';
+
+/**
+ * The blue bar of the point of sale's pages: a back arrow when the page was opened above
+ * another (`onBack`), the title, then the page's own actions.
+ */
+export function PosBar({
+  title,
+  testID,
+  onBack,
+  titleSize = components.appBar.titleSize,
+  children,
+}: {
+  title: string;
+  /** Names the back arrow `<testID>.back` and the title `<testID>.title`. */
+  testID: string;
+  onBack?: () => void;
+  titleSize?: number;
+  children?: ReactNode;
+}) {
+  return (
+    <Appbar.Header statusBarHeight={0} style={styles.bar}>
+      {onBack ? (
+        <Appbar.BackAction color="#FFFFFF" onPress={onBack} testID={`${testID}.back`} />
+      ) : null}
+      <Appbar.Content
+        title={title}
+        titleStyle={[styles.title, { fontSize: titleSize }]}
+        testID={`${testID}.title`}
+      />
+      {children}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: palette.primary },
+  title: { color: '#FFFFFF', fontWeight: components.appBar.titleWeight },
+});
