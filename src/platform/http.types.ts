@@ -17,6 +17,8 @@ export interface HttpRequest {
   method: string;
   headers: Record<string, string>;
   body?: string | MultipartBody;
+  /** 'error' fails on a redirect instead of following it with the request's headers. */
+  redirect?: 'follow' | 'error';
 }
 
 export interface HttpResponse {

@@ -45,6 +45,7 @@ export function fetchTransport(appendFile: AppendFile): HttpTransport {
           headers: request.headers,
           body,
           signal: controller.signal,
+          redirect: request.redirect ?? 'follow',
         });
       const read = async (res: Response): Promise<HttpResponse> => ({
         status: res.status,

@@ -180,6 +180,18 @@ describe('get', () => {
     expect(limits).toHaveLength(0);
   });
 
+  it('follows no redirect, so the station key never reaches another address', async () => {
+    const elsewhere = await startScriptedServer();
+    try {
+      await pairWith();
+      hub.answer(() => ({ status: 307, location: `${elsewhere.url}/v1/pos/tabs` }));
+      await expect(client().get(7, '/v1/pos/tabs')).rejects.toBeInstanceOf(PosHubUnreachable);
+      expect(elsewhere.seen).toEqual([]);
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
   it('reports a hub that cannot be reached in words without its address or key', async () => {
     await pairWith();
     hub.answer(() => 'drop');

@@ -195,7 +195,8 @@ export class PosLocalHub {
     ms: number,
   ): Promise<HttpResponse> {
     try {
-      return await this.transport.send(request, { totalMs: ms });
+      // A redirect would carry the station key to another address: the hub is asked directly or not at all.
+      return await this.transport.send({ ...request, redirect: 'error' }, { totalMs: ms });
     } catch (e) {
       if (e instanceof HttpTimeoutError) {
         throw new PosHubUnreachable(`A central local não respondeu em ${ms / 1000} s.`);

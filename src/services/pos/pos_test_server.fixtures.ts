@@ -11,7 +11,9 @@ export interface SeenRequest {
 
 /** How the server answers one request: a status and a JSON body, raw text, or no answer. */
 export type Reply =
-  { status?: number; body?: unknown; raw?: string; delayMs?: number } | 'drop' | 'hang';
+  | { status?: number; body?: unknown; raw?: string; delayMs?: number; location?: string }
+  | 'drop'
+  | 'hang';
 
 export interface ScriptedServer {
   readonly url: string;
@@ -55,7 +57,10 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
           return;
         }
         if (r.delayMs) await new Promise((ok) => setTimeout(ok, r.delayMs));
-        res.writeHead(r.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.writeHead(r.status ?? 200, {
+          'Content-Type': 'application/json; charset=utf-8',
+          ...(r.location ? { Location: r.location } : {}),
+        });
         res.end(r.raw ?? JSON.stringify(r.body ?? {}));
       });
     });
