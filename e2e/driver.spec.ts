@@ -79,7 +79,7 @@ const stepsOf = (backend: DevBackend) => driverStepsOf(backend).steps;
 const snack = (page: Page) => page.getByTestId('driver.snackbar');
 
 test.describe('the motoboy at work', () => {
-  test('sees the deliveries near by, then goes online and sends a first position', async ({
+  test('sees the deliveries near by, then goes online and streams its position beyond 25 m', async ({
     page,
     backend,
     requests,
@@ -110,6 +110,14 @@ test.describe('the motoboy at work', () => {
     });
     await expect.poll(() => driverStepsOf(backend).locations.length).toBeGreaterThan(0);
     expect(driverStepsOf(backend).locations[0]).toMatchObject({ lat: -23.5614, lng: -46.6559 });
+    // The stream goes on: a move of about 10 m is not sent, one of about 110 m is.
+    const sent = () => driverStepsOf(backend).locations.map((l) => [l.lat, l.lng]);
+    const before = sent().length;
+    await page.context().setGeolocation({ latitude: -23.5615, longitude: -46.6559 });
+    await page.waitForTimeout(1500);
+    await page.context().setGeolocation({ latitude: -23.5624, longitude: -46.6559 });
+    await expect.poll(() => sent().at(-1)).toEqual([-23.5624, -46.6559]);
+    expect(sent().slice(before)).not.toContainEqual([-23.5615, -46.6559]);
     await reach(page, 'driver.offer.7201.accept');
     await expect(page.getByTestId('driver.offer.7201.accept')).toBeEnabled();
   });
