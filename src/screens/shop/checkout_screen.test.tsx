@@ -354,6 +354,17 @@ describe('CheckoutScreen order body', () => {
     ]);
   });
 
+  it('spent points leave the account as soon as the order is made', async () => {
+    const { auth } = await renderCheckout();
+    expect(auth.user?.loyaltyPoints).toBe(120);
+    // The backend spends them with the order it makes.
+    answerOrder(created());
+    dev.get().state.accounts.find((a) => a.id === 1)!.loyalty_points = 0;
+    fireEvent(screen.getByTestId('checkout.points'), 'valueChange', true);
+    await confirm();
+    await waitFor(() => expect(auth.user?.loyaltyPoints).toBe(0));
+  });
+
   it('a boleto order keeps the typed punctuation; the points switch off sends no points', async () => {
     answerOrder(created({}, { boleto_url: 'https://pay.example/b/41' }));
     await renderCheckout();

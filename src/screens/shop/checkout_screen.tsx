@@ -296,6 +296,9 @@ function useCheckoutScreenState() {
         throw e;
       }
       await cart.clear();
+      // The account's points changed with the order: the profile and a next checkout must not
+      // offer the spent ones again.
+      if (usePoints) void auth.refreshUser().catch(() => undefined);
       if (!alive()) return;
       await _showPaymentResult(
         answer.payment,
