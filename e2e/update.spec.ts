@@ -74,7 +74,8 @@ test('a mandatory update cannot be dismissed, even after its build was skipped; 
   backend,
   requests,
 }) => {
-  await page.goto('/login');
+  // The first load's own check is awaited, so that it is not counted as the next one's.
+  await loadAndCheck(page, requests);
   await page.evaluate(() => localStorage.setItem('update_skipped_build', '2'));
   backend.appVersion = offer(2, 2);
   await loadAndCheck(page, requests);
