@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../models/json_read';
 import { palette } from '../../theme';
@@ -146,15 +146,12 @@ export function PosCashScreen({ onClose }: { onClose: () => void }) {
   const d = s.dialogs;
   return (
     <View style={styles.page} testID="cash">
-      <PosBar title="Caixa do PDV" testID="cash" onBack={onClose}>
-        <Appbar.Action
-          icon="refresh"
-          color="#FFFFFF"
-          accessibilityLabel="Atualizar"
-          onPress={() => void screen.reload()}
-          testID="cash.refresh"
-        />
-      </PosBar>
+      <PosBar
+        title="Caixa do PDV"
+        testID="cash"
+        onBack={onClose}
+        onRefresh={() => void screen.reload()}
+      />
       <View style={styles.body}>{body}</View>
       {d.open ? <OpenCashDialog key={d.open.key} onClose={d.open.close} /> : null}
       {d.movement ? (

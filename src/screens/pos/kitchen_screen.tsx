@@ -1,7 +1,7 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { Order } from '../../models/order';
 import { palette } from '../../theme';
@@ -61,15 +61,12 @@ export function PosKitchenScreen({ onClose }: { onClose?: () => void }) {
 
   return (
     <View style={styles.page} testID="kitchen">
-      <PosBar title="Cozinha / KDS" testID="kitchen" onBack={onClose}>
-        <Appbar.Action
-          icon="refresh"
-          color="#FFFFFF"
-          accessibilityLabel="Atualizar"
-          onPress={() => void reload()}
-          testID="kitchen.refresh"
-        />
-      </PosBar>
+      <PosBar
+        title="Cozinha / KDS"
+        testID="kitchen"
+        onBack={onClose}
+        onRefresh={() => void reload()}
+      />
       <View style={styles.body}>
         {s.loading ? (
           <View style={styles.centred} testID="kitchen.loading">

@@ -1,7 +1,7 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { textForm, type JsonObject } from '../../models/json_read';
 import { palette } from '../../theme';
@@ -91,15 +91,12 @@ export function PosOfflineConflictsScreen({ onClose }: { onClose: () => void }) 
 
   return (
     <View style={styles.page} testID="conflicts">
-      <PosBar title="Pendências offline" testID="conflicts" onBack={onClose}>
-        <Appbar.Action
-          icon="refresh"
-          color="#FFFFFF"
-          accessibilityLabel="Atualizar"
-          onPress={() => void screen.reload()}
-          testID="conflicts.refresh"
-        />
-      </PosBar>
+      <PosBar
+        title="Pendências offline"
+        testID="conflicts"
+        onBack={onClose}
+        onRefresh={() => void screen.reload()}
+      />
       <View style={styles.body}>{body}</View>
       {s.sheet ? (
         <ResolveSheet key={s.sheet.key} strategy={s.sheet.request} onClose={s.sheet.close} />

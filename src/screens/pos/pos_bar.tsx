@@ -13,6 +13,7 @@ export function PosBar({
   testID,
   onBack,
   titleSize = components.appBar.titleSize,
+  onRefresh,
   children,
 }: {
   title: string;
@@ -20,6 +21,8 @@ export function PosBar({
   testID: string;
   onBack?: () => void;
   titleSize?: number;
+  /** Adds the "Atualizar" action, `<testID>.refresh`, after the page's own actions. */
+  onRefresh?: () => void;
   children?: ReactNode;
 }) {
   return (
@@ -33,6 +36,15 @@ export function PosBar({
         testID={`${testID}.title`}
       />
       {children}
+      {onRefresh ? (
+        <Appbar.Action
+          icon="refresh"
+          color="#FFFFFF"
+          accessibilityLabel="Atualizar"
+          onPress={onRefresh}
+          testID={`${testID}.refresh`}
+        />
+      ) : null}
     </Appbar.Header>
   );
 }
