@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { seededToken } from '../../../dev-backend/state';
 import type { Fault } from '../../../dev-backend/control';
 import type { DevBackendForTests } from '../../../jest/dev_backend';
+import { fakeIntervalsOnly } from '../../../jest/interval_clock';
 import { memorySecureStore } from '../../platform/secure_store.memory';
 import { AuthProvider } from '../../providers/auth_provider';
 import { TOKEN_KEY } from '../../services/api_client';
@@ -10,33 +11,8 @@ import { TOKEN_KEY } from '../../services/api_client';
 export const ACCOUNT = { customer: 1, seller: 2, attendant: 3, admin: 4, motoboy: 5 } as const;
 export type Role = keyof typeof ACCOUNT;
 
-/**
- * Only the screens' polling intervals are driven by the tests: the backend's delays, the
- * network and the frame callbacks keep their own clock.
- */
-export function fakePollingClock(): void {
-  beforeEach(() =>
-    jest.useFakeTimers({
-      advanceTimers: true,
-      doNotFake: [
-        'Date',
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    }),
-  );
-  afterEach(() => jest.useRealTimers());
-}
+/** Only the screens' polling intervals are driven by the tests. */
+export const fakePollingClock = fakeIntervalsOnly;
 
 /** The account of that role, signed in and loaded. */
 export async function signedIn(role: Role): Promise<AuthProvider> {

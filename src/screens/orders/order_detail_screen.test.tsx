@@ -8,6 +8,7 @@ import type { Fault } from '../../../dev-backend/control';
 import { ordersOf } from '../../../dev-backend/seed/orders';
 import { paymentsOf, type PaymentScript } from '../../../dev-backend/seed/payments';
 import { useDevBackend } from '../../../jest/dev_backend';
+import { REAL_BESIDE_INTERVALS } from '../../../jest/interval_clock';
 import { storeListingUrl } from '../../config';
 import { Product } from '../../models/product';
 import { memoryClipboard } from '../../platform/clipboard.memory';
@@ -66,26 +67,9 @@ const dev = useDevBackend();
 const ACCOUNT = { customer: 1, seller: 2, attendant: 3, admin: 4, motoboy: 5 } as const;
 type Role = keyof typeof ACCOUNT;
 
-// Only the tracking's interval is driven by the test; the backend's delays and the network
-// keep their own clock.
-const REAL_CLOCK = [
-  'Date',
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setTimeout',
-  'clearTimeout',
-] as const;
-
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: [...REAL_CLOCK], advanceTimers: true });
+  // Only the tracking's interval is driven by the test.
+  jest.useFakeTimers({ doNotFake: [...REAL_BESIDE_INTERVALS], advanceTimers: true });
   memoryDeliveryMap.reset();
   memoryLinks.reset();
   memoryStoreReview.reset();
