@@ -2,6 +2,8 @@ import { useDevBackend } from '../../jest/dev_backend';
 import { signedInClient } from './dev_session.fixtures';
 import type { JsonObject } from '../models/json_read';
 import { DeliveryArea, Store, StoreMember } from '../models/store';
+import { StoreAnalytics } from '../models/store_report';
+import { SubscriptionActivation } from '../models/subscription';
 import { ApiClient, ApiException, setActiveStoreIdResolver } from './api_client';
 import { StoreService } from './store_service';
 
@@ -180,10 +182,7 @@ describe('StoreService wire forms', () => {
       '/api/analytics',
       {},
       null,
-      (r) =>
-        expect(Object.keys(r as JsonObject)).toEqual(
-          expect.arrayContaining(['forecast', 'reconciliation', 'top_products']),
-        ),
+      (r) => expect(r).toBeInstanceOf(StoreAnalytics),
     ],
     [
       'activateSubscription',
@@ -193,37 +192,18 @@ describe('StoreService wire forms', () => {
       '/api/subscriptions/activate',
       {},
       { payment_method: 'boleto' },
-      (r) => expect((r as { payment: JsonObject }).payment.boleto_url).toEqual(expect.any(String)),
-    ],
-    [
-      'listAuditLogs',
-      ADMIN,
-      (s) => s.listAuditLogs(2),
-      'GET',
-      '/api/admin/audit',
-      { page: '2' },
-      null,
-      (r) => expect(r).toHaveLength(10),
-    ],
-    [
-      'fiscalReport',
-      ADMIN,
-      (s) => s.fiscalReport(),
-      'GET',
-      '/api/admin/fiscal-report',
-      {},
-      null,
-      (r) => expect(r).toHaveLength(5),
+      (r) =>
+        expect((r as SubscriptionActivation).payment?.payUrl).toMatch(/^https:\/\/.+\/boleto\//),
     ],
   ])('%s', async (_name, accountId, call, method, path, query, body, check) => {
-    const service = await serviceFor(accountId, accountId === ADMIN ? 3 : 1);
+    const service = await serviceFor(accountId);
     check(await call(service));
     const [sent] = requests();
     expect(requests()).toHaveLength(1);
     expect([sent.method, sent.path, sent.query]).toEqual([method, path, query]);
     expect(JSON.stringify(sent.body)).toBe(JSON.stringify(body));
     expect(sent.headers.authorization).toBe(`Bearer test-session-${accountId}`);
-    expect(sent.headers['x-store-id']).toBe(accountId === ADMIN ? '3' : '1');
+    expect(sent.headers['x-store-id']).toBe('1');
   });
 
   it('passes a refusal on as the backend worded it', async () => {
@@ -275,31 +255,6 @@ describe('StoreService answer shapes', () => {
     expect(await service.addDeliveryArea({ cepPrefix: '01310' })).toEqual(
       new DeliveryArea(9, '01310', 'Centro'),
     );
-  });
-
-  const rows = [
-    { id: 1, action: 'a' },
-    { id: 2, event: 'b' },
-  ];
-
-  it.each<[string, unknown, JsonObject[]]>([
-    ['a bare list', rows, rows],
-    ['a page with "data"', { data: rows, current_page: 1 }, rows],
-    ['an object without "data"', { rows }, []],
-    ['a page whose "data" is not a list', { data: { 0: rows[0] } }, []],
-    ['a text', 'erro', []],
-  ])('reads the reports answered as %s', async (_shape, answer, expected) => {
-    const service = await serviceFor(ADMIN, 3);
-    answerWith('/api/admin/audit', answer);
-    answerWith('/api/admin/fiscal-report', answer);
-    expect(await service.listAuditLogs(1)).toEqual(expected);
-    expect(await service.fiscalReport()).toEqual(expected);
-  });
-
-  it('refuses a report row that is not an object', async () => {
-    const service = await serviceFor(ADMIN, 3);
-    answerWith('/api/admin/audit', [{ id: 1 }, 7]);
-    await expect(service.listAuditLogs(1)).rejects.toThrow(TypeError);
   });
 
   it('refuses analytics and a subscription that are not objects', async () => {
@@ -397,7 +352,12 @@ describe('development backend: stores', () => {
   it('starts a Pix charge of the monthly fee and marks the subscription pending', async () => {
     const service = await serviceFor(SELLER);
     const answer = await service.activateSubscription('pix');
-    expect(answer.payment).toMatchObject({ amount: 99.9, qr_code: expect.any(String) });
+    expect(answer.payment).toMatchObject({
+      amount: 99.9,
+      qrCode: expect.any(String),
+      qrCodeBase64: expect.any(String),
+      payUrl: null,
+    });
     expect(dev.get().state.accounts.find((a) => a.id === SELLER)?.subscription_status).toBe(
       'pending',
     );
@@ -407,23 +367,16 @@ describe('development backend: stores', () => {
 
   it('reports the store figures from its paid orders', async () => {
     const report = await (await serviceFor(SELLER)).analytics();
-    const reconciliation = report.reconciliation as {
-      summary: Record<string, number>;
-      entries: JsonObject[];
-    };
+    const { reconciliation } = report;
+    if (reconciliation === null) throw new Error('the report has no reconciliation');
     expect(reconciliation.entries).toHaveLength(7);
-    const { gross_total, seller_net_total, platform_fee_total } = reconciliation.summary;
-    expect(seller_net_total + platform_fee_total).toBeCloseTo(gross_total, 2);
-    expect((report.forecast as JsonObject).period_days).toBe(7);
-  });
-
-  it('pages the audit log, newest first, with what was just done on top', async () => {
-    await (await serviceFor(SELLER)).removeDeliveryArea(1);
-    const admin = await serviceFor(ADMIN, 3);
-    const [first] = await admin.listAuditLogs(1);
-    expect(first).toMatchObject({ action: 'Área de entrega 01310 removida', user: { id: SELLER } });
-    expect(await admin.listAuditLogs(3)).toEqual([]);
-    const seller = await serviceFor(SELLER);
-    await expect(seller.listAuditLogs(1)).rejects.toMatchObject({ statusCode: 403 });
+    const { grossTotal, sellerNetTotal, platformFeeTotal } = reconciliation.summary;
+    expect(sellerNetTotal + platformFeeTotal).toBeCloseTo(grossTotal, 2);
+    expect(report.forecast?.periodDays).toBe(7);
+    expect(report.topProducts.map((p) => p.name)).toEqual([
+      'Café Torrado 500g',
+      'Arroz Integral 1kg',
+      'Azeite Extra Virgem 500ml',
+    ]);
   });
 });

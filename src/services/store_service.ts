@@ -1,18 +1,17 @@
 import {
   isJsonObject,
   objectCopiesUnder,
-  objectCopy,
   objectUnder,
-  pageRowCopiesOrEmpty,
   requireObject,
   type JsonObject,
 } from '../models/json_read';
 import { DeliveryArea, Store, StoreMember } from '../models/store';
+import { StoreAnalytics } from '../models/store_report';
+import { SubscriptionActivation, type SubscriptionPaymentMethod } from '../models/subscription';
 import { ApiClient } from './api_client';
 
 export type DeliveryMode = 'own' | 'motoboy' | 'both';
 export type PosStation = 'cashier' | 'kitchen' | 'tables';
-export type SubscriptionPaymentMethod = 'pix' | 'credit_card' | 'boleto';
 
 /** What a new store starts with. */
 export interface NewStore {
@@ -20,7 +19,7 @@ export interface NewStore {
   deliveryMode: DeliveryMode;
 }
 
-/** Stores, their team and station logins, delivery areas, reports and the monthly fee. */
+/** Stores, their team and station logins, delivery areas, the store's reports and monthly fee. */
 export class StoreService {
   constructor(readonly client: ApiClient = new ApiClient()) {}
 
@@ -117,28 +116,19 @@ export class StoreService {
     await this.client.request(`/manage/delivery-areas/${areaId}`, { method: 'DELETE' });
   }
 
-  /** The active store's report figures ("forecast", "reconciliation", "top_products" …). */
-  async analytics(): Promise<JsonObject> {
-    return objectCopy(await this.client.request('/analytics'), 'analytics answer');
+  /** The active store's reports: forecast, reconciliation and most profitable products. */
+  async analytics(): Promise<StoreAnalytics> {
+    return StoreAnalytics.fromJson(await this.client.request('/analytics'));
   }
 
-  /** Starts the monthly fee's charge; the answer's "payment" says how to pay it. */
-  async activateSubscription(paymentMethod: SubscriptionPaymentMethod): Promise<JsonObject> {
+  /** Starts the monthly fee's charge; the answer's payment says how to pay it. */
+  async activateSubscription(
+    paymentMethod: SubscriptionPaymentMethod,
+  ): Promise<SubscriptionActivation> {
     const answer = await this.client.request('/subscriptions/activate', {
       method: 'POST',
       body: { payment_method: paymentMethod },
     });
-    return objectCopy(answer, 'subscription answer');
-  }
-
-  async listAuditLogs(page: number): Promise<JsonObject[]> {
-    const answer = await this.client.request('/admin/audit', {
-      queryParameters: { page: String(page) },
-    });
-    return pageRowCopiesOrEmpty(answer, 'audit');
-  }
-
-  async fiscalReport(): Promise<JsonObject[]> {
-    return pageRowCopiesOrEmpty(await this.client.request('/admin/fiscal-report'), 'fiscal report');
+    return SubscriptionActivation.fromJson(answer);
   }
 }

@@ -5,7 +5,7 @@ import type { Order } from '../../../models/order';
 import { usePosService } from '../../../providers/app_context';
 import { ApiClient } from '../../../services/api_client';
 import { ApiException, errorText } from '../../../services/api_exception';
-import { readKitchenOrders } from '../../../services/pos_kitchen';
+import { readKitchenOrders } from '../../../services/pos/pos_kitchen';
 import { useSnackBar } from '../../../widgets/snack_bar';
 import type { ProductionStage } from '../production_stages';
 

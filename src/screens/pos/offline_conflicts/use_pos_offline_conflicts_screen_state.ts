@@ -1,20 +1,21 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import { useAwaitedOverlay } from '../../../hooks/use_awaited_overlay';
 import { useScreenState } from '../../../hooks/use_screen_state';
+import { useService } from '../../../hooks/use_service';
 import type { JsonObject } from '../../../models/json_read';
 import { errorText } from '../../../services/api_exception';
 import {
   PosOfflineConflictService,
   type PosConflictStrategy,
-} from '../../../services/pos_offline_conflicts';
+} from '../../../services/pos/pos_offline_conflicts';
 import { useSnackBar } from '../../../widgets/snack_bar';
 
 export const CONFLICT_RESOLVED = 'Pendência resolvida e registrada.';
 
 /** The pending conflicts of the active store and the decision on each. */
 export function usePosOfflineConflictsScreenState() {
-  const [service] = useState(() => new PosOfflineConflictService());
+  const service = useService(PosOfflineConflictService);
   const screen = useScreenState(() => service.pending());
   const snack = useSnackBar();
   const sheet = useAwaitedOverlay<PosConflictStrategy, string>();
