@@ -214,3 +214,29 @@ test('a thread that no longer exists says so, and "Voltar" leads back to the inb
   await page.goto('/chat/7');
   await expect(page.getByTestId('thread.error')).toHaveText(NOT_FOUND);
 });
+
+test('a long thread opens at its newest message, on a phone four times slower', async ({
+  page,
+}) => {
+  let newest = 0;
+  for (let i = 1; i <= 40; i++) {
+    const res = await page.request.post('/api/__dev/pulse', {
+      data: {
+        ticket_id: 1,
+        body: `Mensagem ${i} da equipe sobre o pedido`,
+        from: 'Equipe Zumbalek',
+      },
+    });
+    newest = ((await res.json()) as { message: { id: number } }).message.id;
+  }
+  await page.goto('/login');
+  await signIn(page, DEMO.customer);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto('/chat');
+  await page.getByTestId('inbox.ticket.1').click();
+  await expect(page.getByTestId('thread.band')).toBeVisible();
+  await expect(page.getByTestId(`thread.message.${newest}`)).toBeInViewport();
+  await expect(page.getByTestId('thread.message.1')).not.toBeInViewport();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+});

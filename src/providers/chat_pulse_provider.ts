@@ -3,6 +3,7 @@ import type { LifecycleState } from '../platform/lifecycle.types';
 import { ApiClient } from '../services/api_client';
 import { PushNotifyService } from '../services/push_notify_service';
 import { ChatPulseItem, TicketService } from '../services/ticket_service';
+import { Poll } from '../utils/poll';
 import { Observable } from './observable';
 
 const PULSE_INTERVAL_MS = 3000;
@@ -22,7 +23,7 @@ const keyOf = (item: ChatPulseItem) => `${item.ticketId}:${item.at ?? item.previ
  */
 export class ChatPulseProvider extends Observable {
   private readonly _service: TicketService;
-  private _timer: ReturnType<typeof setInterval> | null = null;
+  private readonly _poll = new Poll(PULSE_INTERVAL_MS);
   private _running = false;
   private _openTicketId: number | null = null;
   private _since: string | null = null;
@@ -60,24 +61,16 @@ export class ChatPulseProvider extends Observable {
     this._running = true;
     this._unsubscribeLifecycle = appLifecycle.subscribe((s) => this.didChangeAppLifecycleState(s));
     this._since ??= utcIso(Date.now() - FIRST_LOOK_BACK_MS);
-    this._cancelTimer();
-    this._timer = setInterval(() => {
-      void this.refresh();
-    }, PULSE_INTERVAL_MS);
+    this._poll.start(this._ask);
     void this.refresh();
   }
 
   /** Keeps the start time, the announced messages, the count and the banner. */
   stop(): void {
     this._running = false;
-    this._cancelTimer();
+    this._poll.stop();
     this._unsubscribeLifecycle?.();
     this._unsubscribeLifecycle = null;
-  }
-
-  private _cancelTimer(): void {
-    if (this._timer !== null) clearInterval(this._timer);
-    this._timer = null;
   }
 
   didChangeAppLifecycleState(state: LifecycleState): void {
@@ -85,8 +78,16 @@ export class ChatPulseProvider extends Observable {
     if (state === 'foreground') void this.refresh();
   }
 
-  /** One question to the backend; any failure ends it silently and the next tick tries again. */
-  async refresh(): Promise<void> {
+  /**
+   * One question to the backend, unless the previous one is still waiting (then it resolves with
+   * that one); any failure ends it silently and the next tick tries again.
+   */
+  refresh(): Promise<void> {
+    if (!this._running) return Promise.resolve();
+    return this._poll.run(this._ask);
+  }
+
+  private readonly _ask = async (): Promise<void> => {
     if (!this._running) return;
     try {
       const answer = await this._service.pulse(this._since ?? '');
@@ -119,7 +120,7 @@ export class ChatPulseProvider extends Observable {
     } catch {
       // Dropped: the next tick asks again.
     }
-  }
+  };
 
   /** Marks one ticket's messages read; runs whether or not the pulse is running. */
   async markRead(ticketId: number): Promise<void> {

@@ -1,10 +1,11 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, FAB, Text } from 'react-native-paper';
 
 import { useAwaitedOverlay } from '../../hooks/use_awaited_overlay';
 import { useIsMounted } from '../../hooks/use_mounted';
+import { usePoll } from '../../hooks/use_poll';
 import { useAppObjects } from '../../providers/app_context';
 import { useWatch } from '../../providers/observable';
 import { push } from '../../router';
@@ -107,12 +108,8 @@ function useInboxScreenState() {
     void _quietLoad();
   }, [_quietLoad]);
 
-  useEffect(() => {
-    // The first load is shown by the spinner the state starts with.
-    void _quietLoad();
-    const timer = setInterval(() => void _quietLoad(), INBOX_PERIOD_MS);
-    return () => clearInterval(timer);
-  }, [_quietLoad]);
+  // The first load is shown by the spinner the state starts with.
+  usePoll(INBOX_PERIOD_MS, _quietLoad, _quietLoad);
 
   const chooseTab = useCallback(
     (index: number) => {

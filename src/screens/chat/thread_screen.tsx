@@ -180,6 +180,7 @@ export function ChatThreadScreen({ id }: { id: number }) {
             renderItem={renderMessage}
             keyExtractor={messageKey}
             contentContainerStyle={styles.listContent}
+            onLoad={state.onListLoad}
           />
         </View>
         <View style={styles.composer}>

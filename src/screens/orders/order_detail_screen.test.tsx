@@ -22,7 +22,7 @@ import { setNavigatorReady } from '../../router';
 import { TOKEN_KEY } from '../../services/api_client';
 import { CardChannelError, MpCardPayment } from '../../services/mp_card_payment';
 import { formatBrl } from '../../utils/money';
-import { chooseInDropdown } from '../../widgets/dropdown_field_test_support';
+import { chooseInDropdown } from '../../widgets/form/dropdown_field_test_support';
 import { useSnackBar } from '../../widgets/snack_bar';
 import {
   NATIVE_CARD_FAILED,
@@ -446,7 +446,9 @@ describe('OrderDetailScreen tracking', () => {
     answer(trackingPath(1003), reading('Leitura antiga'), { delayMs: 400 });
     answer(trackingPath(1003), reading('Leitura nova'));
     await tick(1003);
-    await tick(1003);
+    // The tick's read is still on its way when a pull reads again.
+    await pull();
+    await waitFor(() => expect(trackingReads(1003)).toBe(3));
     await waitFor(() => expect(text('order.map.driver.value')).toBe('Leitura nova'));
     await new Promise((r) => setTimeout(r, 500));
     expect(text('order.map.driver.value')).toBe('Leitura nova');

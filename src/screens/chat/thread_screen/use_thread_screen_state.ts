@@ -2,6 +2,7 @@ import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import { useIsMounted } from '../../../hooks/use_mounted';
+import { usePoll } from '../../../hooks/use_poll';
 import { useAppObjects } from '../../../providers/app_context';
 import { useWatch } from '../../../providers/observable';
 import { ApiClient } from '../../../services/api_client';
@@ -91,6 +92,22 @@ export function useThreadScreenState(
     });
   }, [alive, listRef]);
 
+  // The list mounts only once the ticket is in, and draws its rows a few frames after that: a
+  // scroll asked for on the next frame would find no list, or one without rows, on a slow phone.
+  // Until the list says it has drawn its rows, a full load leaves its scroll to that moment.
+  const listDrawn = useRef(false);
+  const scrollWhenDrawn = useRef(false);
+  const _scrollAfterFullLoad = useCallback(() => {
+    if (listDrawn.current) _scrollToEnd();
+    else scrollWhenDrawn.current = true;
+  }, [_scrollToEnd]);
+  const onListLoad = useCallback(() => {
+    listDrawn.current = true;
+    if (!scrollWhenDrawn.current) return;
+    scrollWhenDrawn.current = false;
+    listRef.current?.scrollToEnd({ animated: true });
+  }, [listRef]);
+
   const _load = useCallback(
     async (full = false) => {
       const afterId = full ? 0 : loadedUpTo.current;
@@ -111,7 +128,7 @@ export function useThreadScreenState(
         }
         setLoading(false);
         setError(null);
-        if (full) _scrollToEnd();
+        if (full) _scrollAfterFullLoad();
       } catch (e) {
         // Only the full load speaks; a failed tick leaves the thread as it was.
         if (!alive() || !full) return;
@@ -119,16 +136,12 @@ export function useThreadScreenState(
         setLoading(false);
       }
     },
-    [alive, applyMessages, applyTicket, id, service, _scrollToEnd],
+    [alive, applyMessages, applyTicket, id, service, _scrollAfterFullLoad, _scrollToEnd],
   );
 
-  useEffect(() => {
-    // The load writes its state only once its answer is in, never while the effect runs.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _load(true);
-    const timer = setInterval(() => void _load(false), THREAD_PERIOD_MS);
-    return () => clearInterval(timer);
-  }, [_load]);
+  const _loadFull = useCallback(() => _load(true), [_load]);
+  const _loadNew = useCallback(() => _load(false), [_load]);
+  usePoll(THREAD_PERIOD_MS, _loadNew, _loadFull);
 
   // After the first frame the pulse learns which ticket is open, and lets it go when this ends.
   useEffect(() => {
@@ -210,6 +223,7 @@ export function useThreadScreenState(
     send: useCallback(() => void _send(), [_send]),
     escalate: useCallback((t: EscalationTarget) => void _escalate(t), [_escalate]),
     changeStatus: useCallback((s: 'resolved' | 'closed') => void _changeStatus(s), [_changeStatus]),
+    onListLoad,
     snack,
   };
 }

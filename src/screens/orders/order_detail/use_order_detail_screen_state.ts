@@ -13,6 +13,7 @@ import { DriverService, type OrderTracking } from '../../../services/driver_serv
 import { ManageService } from '../../../services/manage_service';
 import { MpCardPayment } from '../../../services/mp_card_payment';
 import { OrderService } from '../../../services/order_service';
+import { Poll } from '../../../utils/poll';
 import { useSnackBar } from '../../../widgets/snack_bar';
 import { driverSearchUrl } from './map_card';
 import { useAfterSale } from './use_after_sale';
@@ -48,7 +49,7 @@ export function useOrderDetailScreenState(id: number) {
   const [tracking, setTracking] = useState<OrderTracking | null>(null);
   const shownTracking = useRef<OrderTracking | null>(null);
   const reads = useRef({ started: 0, applied: 0 });
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const [poll] = useState(() => new Poll(TRACKING_PERIOD_MS));
   const loads = useRef(0);
 
   const [orderStatus, setOrderStatus] = useState('pending');
@@ -75,18 +76,12 @@ export function useOrderDetailScreenState(id: number) {
     setTracking(next);
   }, [alive, id, services]);
 
-  const stopTimer = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
-  useEffect(() => stopTimer, [stopTimer]);
+  useEffect(() => () => poll.stop(), [poll]);
 
   const _followTracking = useCallback(async () => {
     await _loadTracking();
-    if (!alive()) return;
-    stopTimer();
-    timer.current = setInterval(() => void _loadTracking(), TRACKING_PERIOD_MS);
-  }, [alive, stopTimer, _loadTracking]);
+    if (alive()) poll.start(_loadTracking);
+  }, [alive, poll, _loadTracking]);
 
   const _load = useCallback(async () => {
     const mine = ++loads.current;
