@@ -1,4 +1,5 @@
 import './src/background_entry';
+import './src/address_entry';
 import '@expo/metro-runtime';
 import { App } from 'expo-router/build/qualified-entry';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';

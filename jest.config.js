@@ -21,6 +21,10 @@ module.exports = {
     'react-native-gesture-handler/jestSetup.js',
     '<rootDir>/jest.setup.js',
   ],
-  setupFilesAfterEnv: [...(android.setupFilesAfterEnv || []), '<rootDir>/jest/console_guard.js'],
+  setupFilesAfterEnv: [
+    ...(android.setupFilesAfterEnv || []),
+    '<rootDir>/jest/wait.js',
+    '<rootDir>/jest/console_guard.js',
+  ],
   testTimeout: 30000,
 };

@@ -4,6 +4,10 @@ import { AppFrame, GuardedPage, main } from '@/main';
 
 void main();
 
+// A page opened straight from a link (a notification, a shared address, a reload) sits above the
+// tab frame, so its back arrow returns to the account's first screen instead of out of the app.
+export const unstable_settings = { initialRouteName: '(shell)' };
+
 export default function RootLayout() {
   return (
     <AppFrame>

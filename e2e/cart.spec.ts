@@ -115,3 +115,23 @@ test('an empty cart shows only its text', async ({ page }) => {
   await expect(page.getByTestId('cart.total')).toHaveCount(0);
   await expect(page.getByTestId('cart.band')).toHaveCount(0);
 });
+
+test('three fast taps on "Finalizar pedido" open one checkout and one quote', async ({
+  page,
+  requests,
+  backend,
+}) => {
+  await openCart(page, [[101, 1]]);
+  await expect(page.getByTestId('cart.total')).toBeVisible();
+  // A slow quote keeps the checkout opening while the other taps land.
+  backend.control.faults.push({ path: '/api/shipping/delivery-quote', delayMs: 800, times: 1 });
+  await page.getByTestId('cart.checkout').click({ clickCount: 3 });
+  await expect(page.getByTestId('checkout.summary')).toBeVisible();
+  await expect
+    .poll(async () => (await requests({ path: '/shipping/delivery-quote' })).length)
+    .toBe(1);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/cart$/);
+  await expect(page.getByTestId('cart.total')).toBeVisible();
+  expect(await requests({ path: '/shipping/delivery-quote' })).toHaveLength(1);
+});

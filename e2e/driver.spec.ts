@@ -218,6 +218,26 @@ test.describe('the motoboy at work', () => {
     });
   });
 
+  test('sends one reorder on a double click on a route arrow', async ({
+    page,
+    requests,
+    backend,
+  }) => {
+    await openDriver(page);
+    backend.control.faults.push({
+      method: 'PUT',
+      path: '/api/driver/route',
+      delayMs: 800,
+      times: 1,
+    });
+    await reach(page, 'driver.mine.7101.down');
+    await page.getByTestId('driver.mine.7101.down').dblclick();
+    await expect(page.getByTestId('driver.mine.7102.stop')).toHaveText('Parada 1 · ETA 12 min');
+    expect((await requests({ method: 'PUT', path: '/driver/route' })).map((r) => r.body)).toEqual([
+      { order_ids: [7102, 7101, 7103] },
+    ]);
+  });
+
   test('tells when the customer has no telephone, and calls one who has', async ({ page }) => {
     await openDriver(page);
     await tap(page, 'driver.mine.7103.callCustomer');
@@ -262,5 +282,31 @@ test.describe('the motoboy at work', () => {
     await expect(page.getByTestId('driver.history.6021')).toHaveCount(0);
     await tap(page, 'driver.history.6020.callStore');
     await expect(page.getByTestId('driver.storeContact')).toContainText('Padaria Pão Quente');
+  });
+});
+
+test.describe('the proof photo', () => {
+  test('refuses a file named ".jpg" that is not a picture, and marks nothing delivered', async ({
+    page,
+    backend,
+    requests,
+  }) => {
+    await openDriver(page);
+    const chooser = page.waitForEvent('filechooser');
+    await tap(page, 'driver.mine.7102.deliver');
+    await page.getByTestId('driver.code.input').fill('315842');
+    await page.getByTestId('driver.code.confirm').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'x.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from('not a picture at all'),
+    });
+    await expect(snack(page)).toContainText('O arquivo escolhido não é uma imagem.');
+    await expect(page.getByTestId('driver.mine.7102.deliver')).toBeVisible();
+    expect(await requests({ path: '/driver/deliveries/7102/status' })).toEqual([]);
+    expect(stepsOf(backend)).toEqual([]);
+    await expect(page.getByTestId('driver.pending.badge')).toHaveCount(0);
   });
 });

@@ -203,6 +203,33 @@ test.describe('the tab at the cashier station', () => {
     const [cancelled] = await requests({ method: 'POST', path: '/pos/tabs/7004/cancel' });
     expect(cancelled.body).toEqual({ reason: 'cliente desistiu' });
   });
+
+  test('issues the NFC-e once on a double click, and refuses a payment it cannot read', async ({
+    page,
+    requests,
+    backend,
+  }) => {
+    await openTab(page, 7002);
+    await page.getByTestId('tab.action.pay').click();
+    await page.getByTestId('tab.pay.amount').fill('1.234,56');
+    await page.getByTestId('tab.pay.confirm').click();
+    await expect(page.getByTestId('tab.snack')).toContainText('Informe um valor recebido válido.');
+    expect(await requests({ method: 'POST', path: '/pos/tabs/7002/close' })).toEqual([]);
+
+    await page.getByTestId('tab.action.pay').click();
+    await page.getByTestId('tab.pay.confirm').click();
+    await expect(page.getByTestId('tab.header.status')).toHaveText('Venda paga');
+
+    backend.control.faults.push({
+      method: 'POST',
+      path: '/api/pos/tabs/7002/nfce',
+      delayMs: 800,
+      times: 1,
+    });
+    await page.getByTestId('tab.action.nfce').dblclick();
+    await expect(page.getByTestId('tab.snack')).toContainText('NFC-e emitida #');
+    expect(await requests({ method: 'POST', path: '/pos/tabs/7002/nfce' })).toHaveLength(1);
+  });
 });
 
 test('the kitchen display moves a tab through its stages', async ({ page }) => {

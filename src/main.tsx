@@ -22,7 +22,13 @@ import { DriverLocationTracker } from './providers/driver_location_tracker';
 import { LocaleProvider } from './providers/locale_provider';
 import { useWatch } from './providers/observable';
 import { StoreProvider } from './providers/store_provider';
-import { go, initialLocation, resolveLocation, setNavigatorReady } from './router';
+import {
+  go,
+  initialLocation,
+  resolveLocation,
+  setNavigatorReady,
+  setShownLocation,
+} from './router';
 import { RouteErrorScreen } from './screens/common/route_error_screen';
 import { setDriverQueueAccountResolver } from './services/driver_offline_queue';
 import { PushNotifyService, registerBackgroundHandler } from './services/push_notify_service';
@@ -161,6 +167,8 @@ function Redirects({ children }: { children: ReactNode }) {
     if (navigatorReady && pending && target !== null) go(target);
   }, [navigatorReady, pending, target]);
 
+  useEffect(() => setShownLocation(pathname), [pathname]);
+
   const error = 'error' in resolution ? resolution.error : null;
   return (
     <RouteDecisionContext.Provider value={{ pending, error }}>
@@ -190,6 +198,12 @@ interface StackLike {
 /**
  * Wraps each page of the root navigator: the page on top is not built while
  * the redirect rules are about to leave it, nor when they found no place.
+ *
+ * A page opened from a link sits above the tab frame, which was never shown.
+ * The frame is not built beneath it (it would load screens the visitor may
+ * never see, signed out too), and when a back brings it up it starts at the
+ * home, which the redirect rules turn into the account's own first screen:
+ * by itself it would open on whichever tab comes first.
  */
 export function GuardedPage({
   children,
@@ -203,8 +217,21 @@ export function GuardedPage({
   const { pending, error } = useContext(RouteDecisionContext);
   const state = navigation.getState();
   const onTop = state.routes[state.index]?.key === route.key;
+  const pathname = usePathname();
+  const [shown, setShown] = useState(onTop);
+  const [cameUpAt, setCameUpAt] = useState<string | null>(null);
+  if (onTop && !shown) {
+    setShown(true);
+    if (pathname !== initialLocation) setCameUpAt(pathname);
+  }
+  const leaving = cameUpAt !== null && pathname === cameUpAt;
+  if (cameUpAt !== null && !leaving) setCameUpAt(null);
+  useEffect(() => {
+    if (cameUpAt !== null) go(initialLocation);
+  }, [cameUpAt]);
   if (onTop && error) return <RouteErrorScreen detail={error} />;
-  if (onTop && pending) return <View style={styles.blank} testID="route.pending" />;
+  if (onTop && (pending || leaving)) return <View style={styles.blank} testID="route.pending" />;
+  if (!onTop && !shown) return <View style={styles.blank} />;
   return children;
 }
 

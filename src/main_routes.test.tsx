@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { router } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -101,6 +102,24 @@ describe('the routed app', () => {
     await act(() => seen[0].auth.logout());
     await waitFor(() => expect(result.getPathname()).toBe('/login'));
     expect(screen.queryByTestId('shell.bar')).toBeNull();
+    result.unmount();
+  });
+
+  it.each([
+    ['cliente@zumbalek.dev', '/home', 'probe'],
+    ['vendedor@zumbalek.dev', '/panel', 'placeholder.panel'],
+  ])('%s, opened on a page by a link, goes back to %s', async (email, first, testID) => {
+    await savedSession(email);
+    const result = renderApp('/chat/new');
+    expect(await screen.findByTestId('chat.new')).toBeTruthy();
+    // The frame is beneath, but not built until it comes up.
+    expect(router.canGoBack()).toBe(true);
+    expect(screen.queryByTestId('shell.bar')).toBeNull();
+    act(() => router.back());
+    await waitFor(() => expect(result.getPathname()).toBe(first));
+    expect(await screen.findByTestId(testID)).toBeTruthy();
+    expect(screen.getByTestId('shell.bar')).toBeTruthy();
+    expect(router.canGoBack()).toBe(false);
     result.unmount();
   });
 

@@ -8,7 +8,7 @@ import { ChatPulseProvider } from './providers/chat_pulse_provider';
 import { ChatInboxScreen, INBOX_PERIOD_MS } from './screens/chat/inbox_screen';
 import { pause, signedIn } from './screens/chat/chat_test_support';
 import { ChatThreadScreen } from './screens/chat/thread_screen';
-import { THREAD_PERIOD_MS } from './screens/chat/thread_screen/use_thread_screen_state';
+import { THREAD_PERIOD_MS } from './screens/chat/thread/use_thread_screen_state';
 import { OrderDetailScreen } from './screens/orders/order_detail_screen';
 import { TRACKING_PERIOD_MS } from './screens/orders/order_detail/use_order_detail_screen_state';
 import { renderWithApp } from './widgets/widget_test_support';

@@ -15,6 +15,7 @@ import {
   resolveLocation,
   routeTable,
   setNavigatorReady,
+  setShownLocation,
   type RouteSession,
   type RouteUser,
 } from './router';
@@ -132,6 +133,12 @@ describe('redirectFor', () => {
     ['customer', '/marketing/ads', null],
     ['customer', '/marketing/contact', null],
     ['customer', '/demo/abc', null],
+    ['customer', '/more', null],
+    ['customer', '/profile', null],
+    ['customer', '/orders', null],
+    ['customer', '/stores/team', '/home'],
+    ['customer', '/admin/revenue', '/home'],
+    ['customer', '/admin/fiscal-report', '/home'],
     ['otherRole', '/panel', '/home'],
     ['otherRole', '/complete-address', '/home'],
     ['otherRole', '/orders', null],
@@ -239,13 +246,11 @@ describe('the seeded accounts', () => {
 });
 
 describe('the route table', () => {
-  it('has the seven public routes, the tab frame with fifteen pages and thirty full-screen routes', () => {
-    expect(routeTable).toHaveLength(38);
-    const shell = routeTable.find((e) => 'shell' in e);
-    expect(shell && 'shell' in shell ? shell.shell : []).toHaveLength(15);
-    expect(allRoutes.filter((r) => r.place === 'public')).toHaveLength(7);
-    expect(allRoutes.filter((r) => r.place === 'full')).toHaveLength(30);
+  it('names every path once and holds the tab pages, and only those, in the frame', () => {
     expect(new Set(allRoutes.map((r) => r.path)).size).toBe(allRoutes.length);
+    const shell = routeTable.flatMap((e) => ('shell' in e ? e.shell : []));
+    expect(shell.map((r) => r.place)).toEqual(shell.map(() => 'tab'));
+    expect(routeTable.filter((e) => 'place' in e && e.place === 'tab')).toEqual([]);
   });
 
   it.each([
@@ -290,13 +295,6 @@ describe('the route table', () => {
 describe('the route files', () => {
   const appDir = path.join(__dirname, '..', 'app');
 
-  const fileFor = (r: (typeof allRoutes)[number]) => {
-    const group = r.place === 'public' ? '(public)' : r.place === 'tab' ? '(shell)' : '';
-    const rel = r.path.replace(/:(\w+)/g, '[$1]').slice(1);
-    const base = path.join(appDir, group, rel);
-    return [`${base}.tsx`, path.join(base, 'index.tsx')].find((f) => fs.existsSync(f));
-  };
-
   const routeFiles = (dir: string): string[] =>
     fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
       const full = path.join(dir, e.name);
@@ -304,14 +302,44 @@ describe('the route files', () => {
       return /^(_layout|\+not-found)\.tsx$/.test(e.name) ? [] : [full];
     });
 
-  it('gives every route its own file in its place', () => {
-    const missing = allRoutes.filter((r) => !fileFor(r)).map((r) => r.path);
-    expect(missing).toEqual([]);
+  // What expo-router makes of a file: a "(group)" folder adds nothing to the path but decides
+  // the place, "[id]" is the parameter ":id", and an index file is its folder's own page.
+  const routeOf = (file: string) => {
+    const parts = path
+      .relative(appDir, file)
+      .replace(/\.tsx$/, '')
+      .split(path.sep);
+    const group = parts[0].startsWith('(') ? parts.shift() : undefined;
+    const place = group === '(public)' ? 'public' : group === '(shell)' ? 'tab' : 'full';
+    const segments = parts.filter((p) => p !== 'index').map((p) => p.replace(/^\[(\w+)\]$/, ':$1'));
+    return { path: `/${segments.join('/')}`, place };
+  };
+
+  const files = routeFiles(appDir).map((file) => ({ file, ...routeOf(file) }));
+  const byPath = (a: { path: string }, b: { path: string }) => a.path.localeCompare(b.path);
+
+  it('holds one file for every route of the table, in its place, and no other', () => {
+    expect(files.map(({ path: p, place }) => ({ path: p, place })).sort(byPath)).toEqual(
+      allRoutes.map(({ path: p, place }) => ({ path: p, place })).sort(byPath),
+    );
   });
 
-  it('has no route file the table does not name', () => {
-    const expected = new Set(allRoutes.map(fileFor));
-    expect(routeFiles(appDir).filter((f) => !expected.has(f))).toEqual([]);
+  it('renders the screen the table names, wherever that screen is built already', () => {
+    const rendered = files.flatMap(({ file, path: p }) => {
+      const names = [...fs.readFileSync(file, 'utf8').matchAll(/<(\w+Screen)\b/g)]
+        .map((m) => m[1])
+        .filter((n) => n !== 'RouteErrorScreen');
+      return names.includes('PlaceholderScreen')
+        ? []
+        : names.map((screen) => ({ path: p, screen }));
+    });
+    expect(rendered.length).toBeGreaterThan(0);
+    expect(rendered.sort(byPath)).toEqual(
+      rendered.map(({ path: p }) => ({
+        path: p,
+        screen: allRoutes.find((r) => r.path === p)?.screen,
+      })),
+    );
   });
 });
 
@@ -336,5 +364,22 @@ describe('go and push', () => {
     expect(replace.mock.calls).toEqual([['/chat/7'], ['/home']]);
     setNavigatorReady(true);
     expect(replace).toHaveBeenCalledTimes(2);
+  });
+
+  it('ignore a push to the page still being opened or on show, until the location moves on', () => {
+    const pushed = jest.spyOn(router, 'push').mockImplementation(() => {});
+    setNavigatorReady(true);
+    setShownLocation('/cart');
+    push('/checkout');
+    push('/checkout');
+    push('/cart');
+    expect(pushed.mock.calls).toEqual([['/checkout']]);
+
+    setShownLocation('/checkout');
+    push('/checkout');
+    setShownLocation('/cart');
+    push('/checkout');
+    push('/product/5');
+    expect(pushed.mock.calls).toEqual([['/checkout'], ['/checkout'], ['/product/5']]);
   });
 });

@@ -1,6 +1,7 @@
 import { router, useLocalSearchParams, type Href } from 'expo-router';
 
 import { pageCode } from './platform/page_code';
+import { folderOf, staffMenu } from './staff_menu';
 
 /** Where a route opens: above everything (public and onboarding), inside the tab frame, or full-screen above it. */
 export type RoutePlace = 'public' | 'tab' | 'full';
@@ -159,14 +160,12 @@ export interface RouteSession {
 
 const publicPaths = ['/login', '/register', '/marketing/contact', '/demo-request'];
 const driverPrefixes = ['/driver', '/order/', '/chat'];
+// Folders of the staff's menus that every account may open: its own orders, chat and profile,
+// and pages whose contents the backend alone guards. Every other folder of the menus is the
+// staff's, and so are the deliveries, which only motoboys (held there above) share.
+const sharedFolders = ['/orders', '/chat', '/profile', '/pos', '/more', '/marketing', '/crm'];
 const staffOnlyPrefixes = [
-  '/panel',
-  '/products',
-  '/stock',
-  '/coupons',
-  '/integrations',
-  '/stores',
-  '/admin',
+  ...new Set(staffMenu.map((r) => folderOf(r.path)).filter((f) => !sharedFolders.includes(f))),
   '/driver',
 ];
 
@@ -231,12 +230,19 @@ export function resolveLocation(
 type Move = { kind: 'go' | 'push'; path: string };
 let navigatorReady = false;
 let deferred: Move | null = null;
+/** The location on show, as the root layout last reported it. */
+let shownLocation: string | null = null;
+/** The location a push asked for that is not on show yet. */
+let opening: string | null = null;
 
 function perform(move: Move): void {
   const href = move.path as Href;
   pageCode.whenLoaded(move.path, () => {
     if (move.kind === 'go') router.replace(href);
     else router.push(href);
+    // Without a layout reporting locations nothing would ever say the push landed: the guard
+    // then covers only the time the move waited here.
+    if (shownLocation === null && opening === move.path) opening = null;
   });
 }
 
@@ -246,6 +252,7 @@ function perform(move: Move): void {
  */
 export function setNavigatorReady(ready: boolean): void {
   navigatorReady = ready;
+  if (!ready) opening = null;
   if (ready && deferred) {
     const move = deferred;
     deferred = null;
@@ -266,8 +273,23 @@ export function go(path: string): void {
   move('go', path);
 }
 
-/** Opens a location above the current page; going back returns to it. */
+/**
+ * The root layout reports every location it shows: once the location changes, the push that
+ * was on its way has landed (or was overtaken), and the same page may be opened again.
+ */
+export function setShownLocation(location: string): void {
+  if (location !== shownLocation) opening = null;
+  shownLocation = location;
+}
+
+/**
+ * Opens a location above the current page; going back returns to it. A push to the page on
+ * show, or to the one still being opened, is ignored: fast taps on one button would otherwise
+ * stack copies of the page, each with its own first load.
+ */
 export function push(path: string): void {
+  if (path === opening || path === shownLocation) return;
+  opening = path;
   move('push', path);
 }
 

@@ -127,6 +127,16 @@ describe('the motoboy deliveries of the development backend', () => {
     expect(driverStepsOf(dev.get()).steps).toHaveLength(1);
   });
 
+  it('refuses a second "delivered" for a delivered order and keeps no record of it', async () => {
+    const deliver = () => call('PATCH', '/driver/deliveries/7103/status', { status: 'delivered' });
+    expect((await deliver()).status).toBe(200);
+    expect(await deliver()).toEqual({
+      status: 422,
+      json: { message: 'Esta entrega já foi concluída.' },
+    });
+    expect(driverStepsOf(dev.get()).steps).toHaveLength(1);
+  });
+
   it('is for motoboys only', async () => {
     expect((await call('GET', '/driver/deliveries', undefined, CUSTOMER)).status).toBe(403);
   });

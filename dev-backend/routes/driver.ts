@@ -232,8 +232,10 @@ export function applyDeliveryStep(
   if (!d || d.driver_id !== driverId) return fail(404, NOT_FOUND);
   if (!STEP_WORDS.includes(status)) return fail(422, 'Status de entrega inválido.');
   const done = () => ({ ok: true as const, delivery: deliveryJson(backend, d) });
-  if (d.delivery_status === status) return done();
+  // A finished delivery takes no further step, not even "delivered" again: a second one would
+  // record a second hand-over.
   if (d.delivery_status === 'delivered') return fail(422, 'Esta entrega já foi concluída.');
+  if (d.delivery_status === status) return done();
   if (status === 'picked_up' && d.delivery_status !== 'assigned') {
     return fail(422, 'Este pedido já foi coletado.');
   }

@@ -63,6 +63,33 @@ describe('status steps', () => {
   });
 });
 
+describe('a keyed step', () => {
+  it('takes its copies as that step, one sent while the photo is still being read included', async () => {
+    const token = `steps-test-${MOTOBOY}`;
+    dev.get().state.sessions.set(token, MOTOBOY);
+    const path = `${dev.get().url}/api/driver/deliveries/1001/status`;
+    const headers = { authorization: `Bearer ${token}`, 'idempotency-key': 'pos-42' };
+    const upload = () => {
+      const form = new FormData();
+      form.append('status', 'picked_up');
+      form.append('proof_photo', new Blob([new Uint8Array(200_000)]), 'proof.jpg');
+      return fetch(path, { method: 'POST', headers, body: form });
+    };
+    const answers = await Promise.all([upload(), upload()]);
+    const bodies = await Promise.all(answers.map((a) => a.json()));
+    expect(answers.map((a) => a.status)).toEqual([200, 200]);
+    expect(bodies[1]).toEqual(bodies[0]);
+    // The same step replayed as JSON (a queued copy whose photo was too big to keep) is that step.
+    const json = await fetch(path, {
+      method: 'PATCH',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: JSON.stringify({ status: 'picked_up' }),
+    });
+    expect(json.status).toBe(200);
+    expect(driverStepsOf(dev.get()).steps).toHaveLength(1);
+  });
+});
+
 describe('positions', () => {
   it.each([
     ['no longitude', { lat: 1 }],

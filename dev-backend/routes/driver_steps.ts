@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireDriver } from '../access';
 import { bodyOf, idParam, invalid, notFound, refused, type Body } from '../http';
+import { ownWrite, writeOnce, type AppliedWrite } from '../idempotency';
 import type { DevBackend } from '../server';
 import { readMultipart } from '../uploads';
 
@@ -142,11 +143,26 @@ async function readStep(
   };
 }
 
-/** The motoboy's status steps and position posts, recorded for tests as they came. */
+/**
+ * The motoboy's status steps and position posts, recorded for tests as they came. A step is
+ * recorded once per "Idempotency-Key": a copy whose first answer was lost gets that answer.
+ */
 export function registerDriverStepsRoutes(app: FastifyInstance, backend: DevBackend): void {
   const step = (via: StepInput['via']) => async (req: FastifyRequest, reply: FastifyReply) => {
     const account = requireDriver(backend, req, reply);
     if (!account) return;
+    return writeOnce(backend, req, reply, ownWrite(req, account), (applied) =>
+      recordStep(via, req, reply, account.id, applied),
+    );
+  };
+
+  const recordStep = async (
+    via: StepInput['via'],
+    req: FastifyRequest,
+    reply: FastifyReply,
+    accountId: number,
+    applied: AppliedWrite,
+  ) => {
     const deliveryId = idParam(req, 'id');
     if (deliveryId === null) return notFound(reply, 'Entrega não encontrada.');
     const data = driverStepsOf(backend);
@@ -166,13 +182,13 @@ export function registerDriverStepsRoutes(app: FastifyInstance, backend: DevBack
       photo: input.photo?.data ?? null,
       photoContentType: input.photo?.contentType ?? null,
       photoFilename: input.photo?.filename ?? null,
-      accountId: account.id,
+      accountId,
       via,
     });
     const apply = data.apply ?? lastingHandlers.get(backend);
     let delivery: Record<string, unknown> | null;
     try {
-      delivery = apply?.(deliveryId, input.status, account.id) ?? null;
+      delivery = apply?.(deliveryId, input.status, accountId) ?? null;
     } catch (e) {
       // A step the delivery refuses (a wrong code, a step out of order) was not recorded.
       const refusal = e as { statusCode?: unknown; message?: unknown };
@@ -181,9 +197,13 @@ export function registerDriverStepsRoutes(app: FastifyInstance, backend: DevBack
       refused(reply, refusal.statusCode, refusal.message);
       return;
     }
-    if (fault?.kind === 'lost') return dropConnection(req, reply);
-    if (fault?.kind === 'no_content') return reply.code(204).send();
-    return delivery ?? minimalDelivery(deliveryId, input.status);
+    const answer = delivery ?? minimalDelivery(deliveryId, input.status);
+    if (fault?.kind === 'lost') {
+      applied.keep(200, answer);
+      return dropConnection(req, reply);
+    }
+    if (fault?.kind === 'no_content') return applied.answer(204);
+    return applied.answer(200, answer);
   };
   app.patch('/api/driver/deliveries/:id/status', step('patch'));
   app.post('/api/driver/deliveries/:id/status', step('multipart'));

@@ -24,6 +24,7 @@ import { paymentsOf } from '../seed/payments';
 import { storesData } from '../seed/stores';
 import type { DevBackend } from '../server';
 import { bodyOf, idParam, invalid, refused, storeIdFor, text, type Body } from '../http';
+import { ownWrite, writeOnce, type AppliedWrite } from '../idempotency';
 import type { Account } from '../state';
 import { productJson } from './catalog';
 
@@ -171,30 +172,36 @@ export function registerOrdersRoutes(app: FastifyInstance, backend: DevBackend):
     return orderJson(backend, o);
   });
 
-  // The checkout's order: priced here, never from the prices the app shows.
+  // The checkout's order: priced here, never from the prices the app shows. A copy of the POST
+  // with the same key (a lost answer, a checkout confirmed again) answers with the first order.
   app.post('/api/orders', async (req, reply) => {
     const account = requireAccount(backend, req, reply);
     if (!account) return;
-    const body = bodyOf(req);
-    const priced = priceOrder(catalogOf(backend), storesData(backend.state), account, body);
-    if (!priced.ok) return invalid(reply, priced.errors, priced.message);
-    return chargeReply(req, reply, placeOrder(backend, account, body, priced.order), body, 201);
+    return writeOnce(backend, req, reply, ownWrite(req, account), (applied) => {
+      const body = bodyOf(req);
+      const priced = priceOrder(catalogOf(backend), storesData(backend.state), account, body);
+      if (!priced.ok) return invalid(reply, priced.errors, priced.message);
+      const order = placeOrder(backend, account, body, priced.order);
+      return chargeReply(req, applied, order, body, 201);
+    });
   });
 
   app.post('/api/orders/:id/pay', async (req, reply) => {
     const account = requireAccount(backend, req, reply);
     if (!account) return;
-    const o = findOrder(backend, account, req, reply);
-    if (!o) return;
-    if (o.customer_id !== account.id) {
-      return reply.code(403).send({ message: 'Apenas o cliente do pedido pode pagá-lo.' });
-    }
-    if (o.status !== 'pending') return reply.code(422).send({ message: NOT_PAYABLE });
-    const body = bodyOf(req);
-    const errors = judgePayment(body);
-    if (errors) return invalid(reply, errors);
-    o.payment_method = text(body.payment_method);
-    return chargeReply(req, reply, o, body, 200);
+    return writeOnce(backend, req, reply, ownWrite(req, account), (applied) => {
+      const o = findOrder(backend, account, req, reply);
+      if (!o) return;
+      if (o.customer_id !== account.id) {
+        return reply.code(403).send({ message: 'Apenas o cliente do pedido pode pagá-lo.' });
+      }
+      if (o.status !== 'pending') return reply.code(422).send({ message: NOT_PAYABLE });
+      const body = bodyOf(req);
+      const errors = judgePayment(body);
+      if (errors) return invalid(reply, errors);
+      o.payment_method = text(body.payment_method);
+      return chargeReply(req, applied, o, body, 200);
+    });
   });
 
   // A help request is only filed; the operation team decides, and the order stays as it is.
@@ -263,7 +270,7 @@ export function registerOrdersRoutes(app: FastifyInstance, backend: DevBackend):
   /** Starts the order's charge and answers as its script says of the first answer. */
   function chargeReply(
     req: FastifyRequest,
-    reply: FastifyReply,
+    applied: AppliedWrite,
     o: DevOrder,
     body: Body,
     status: number,
@@ -271,7 +278,7 @@ export function registerOrdersRoutes(app: FastifyInstance, backend: DevBackend):
     const payments = paymentsOf(backend);
     startCharge(payments, o, body);
     const answer = paymentAnswer(payments, o, orderJson(backend, o), originOf(req), 0);
-    return reply.code(answer.status === 200 ? status : answer.status).send(answer.body);
+    return applied.answer(answer.status === 200 ? status : answer.status, answer.body);
   }
 
   app.patch('/api/orders/:id/status', async (req, reply) => {

@@ -119,6 +119,23 @@ describe('what the ticket screens read and do', () => {
     );
   });
 
+  it('a new ticket is new to the team only, never to the one who wrote last', async () => {
+    const opened = await call(CUSTOMER, 'POST', '/tickets', {
+      subject: 'Troco',
+      body: 'Vieram R$ 2 a menos.',
+      seller_id: 1,
+    });
+    const id = opened.json.ticket.id as number;
+    const isNew = async (accountId: number) =>
+      (await call(accountId, 'GET', `/tickets/${id}`)).json.ticket.is_new;
+    expect(opened.json.ticket.is_new).toBe(false);
+    expect([await isNew(CUSTOMER), await isNew(ATTENDANT)]).toEqual([false, true]);
+    await call(CUSTOMER, 'POST', `/tickets/${id}/messages`, { body: 'Alguém viu?' });
+    expect([await isNew(CUSTOMER), await isNew(ATTENDANT)]).toEqual([false, true]);
+    await call(ATTENDANT, 'POST', `/tickets/${id}/messages`, { body: 'Vamos devolver.' });
+    expect([await isNew(CUSTOMER), await isNew(ATTENDANT)]).toEqual([false, false]);
+  });
+
   it('the removed conversation answers 404 with the reason', async () => {
     const gone = await call(CUSTOMER, 'GET', '/tickets/7');
     expect(gone).toEqual({ status: 404, json: { message: 'Chamado não encontrado.' } });

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { mayManageTicket, mayOpenOwnerTicket, mayViewTicket, requireAccount } from '../access';
 import { bodyOf, idParam, invalid, notFound, refused, text } from '../http';
+import { ownWrite, writeOnce } from '../idempotency';
 import type { DevBackend } from '../server';
 import { storesData, storesOfAccount } from '../seed/stores';
 import { CUSTOMER_STORES, ticketsOf, type Message, type Ticket } from '../seed/tickets';
@@ -60,6 +61,10 @@ export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend)
     user: authorOf(m),
   });
 
+  /** Who wrote the ticket's newest message that both sides see. */
+  const lastWriter = (t: Ticket): number | null =>
+    slice().messages.findLast((m) => m.ticket_id === t.id && !m.is_internal)?.user_id ?? null;
+
   const ticketJson = (a: Account, t: Ticket) => {
     const requester = accountById(t.user_id);
     return {
@@ -78,7 +83,8 @@ export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend)
       user: requester ? { id: requester.id, name: requester.name } : null,
       can_manage: canManage(a, t),
       awaiting_reply: t.awaiting_reply,
-      is_new: t.is_new,
+      // New to the side that has yet to read it, never to the one who has just written.
+      is_new: t.is_new && lastWriter(t) !== a.id,
     };
   };
 
@@ -178,55 +184,58 @@ export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend)
   app.post('/api/tickets', async (req, reply) => {
     const a = requireAccount(backend, req, reply);
     if (!a) return;
-    const b = bodyOf(req);
-    const subject = text(b.subject).trim();
-    const first = text(b.body).trim();
-    const level = text(b.level) || 'l1';
-    const priority = text(b.priority) || 'normal';
-    const errors: Record<string, string[]> = {};
-    if (!subject) errors.subject = ['O assunto é obrigatório.'];
-    if (!first) errors.body = ['A mensagem é obrigatória.'];
-    if (!LEVEL_LABELS[level]) errors.level = ['Tipo de suporte inválido.'];
-    if (!PRIORITIES.includes(priority)) errors.priority = ['Prioridade inválida.'];
-    const storeId = typeof b.seller_id === 'number' ? b.seller_id : null;
-    if (a.role === 'customer') {
-      if (storeId === null) errors.seller_id = ['Escolha a loja do pedido.'];
-      else if (!(CUSTOMER_STORES[a.id] ?? []).includes(storeId)) {
-        errors.seller_id = ['Você só pode abrir suporte com lojas em que já comprou.'];
+    return writeOnce(backend, req, reply, ownWrite(req, a), (applied) => {
+      const b = bodyOf(req);
+      const subject = text(b.subject).trim();
+      const first = text(b.body).trim();
+      const level = text(b.level) || 'l1';
+      const priority = text(b.priority) || 'normal';
+      const errors: Record<string, string[]> = {};
+      if (!subject) errors.subject = ['O assunto é obrigatório.'];
+      if (!first) errors.body = ['A mensagem é obrigatória.'];
+      if (!LEVEL_LABELS[level]) errors.level = ['Tipo de suporte inválido.'];
+      if (!PRIORITIES.includes(priority)) errors.priority = ['Prioridade inválida.'];
+      const storeId = typeof b.seller_id === 'number' ? b.seller_id : null;
+      if (a.role === 'customer') {
+        if (storeId === null) errors.seller_id = ['Escolha a loja do pedido.'];
+        else if (!(CUSTOMER_STORES[a.id] ?? []).includes(storeId)) {
+          errors.seller_id = ['Você só pode abrir suporte com lojas em que já comprou.'];
+        }
+      } else if (storeId !== null && !storeName(storeId)) {
+        errors.seller_id = ['Loja não encontrada.'];
       }
-    } else if (storeId !== null && !storeName(storeId)) {
-      errors.seller_id = ['Loja não encontrada.'];
-    }
-    if (Object.keys(errors).length > 0) {
-      return invalid(reply, errors);
-    }
-    if (level === 'l3' && !mayOpenOwnerTicket(a)) {
-      return reply.code(403).send({ message: 'Este tipo de suporte não está disponível.' });
-    }
-    const s = slice();
-    const now = stamp();
-    const t: Ticket = {
-      id: s.nextTicketId++,
-      code: '',
-      subject,
-      body: first,
-      status: 'open',
-      priority,
-      queue: level === 'l3' ? 'owner' : 'support',
-      level,
-      user_id: a.id,
-      seller_id: storeId,
-      awaiting_reply: true,
-      is_new: true,
-      created_at: now,
-      last_message_at: now,
-    };
-    t.code = `TK-${String(t.id).padStart(4, '0')}`;
-    s.tickets.push(t);
-    addMessage(t, a.id, first, false);
-    return reply
-      .code(201)
-      .send({ ticket: ticketJson(a, t), messages: visibleMessages(a, t).map(messageJson) });
+      if (Object.keys(errors).length > 0) {
+        return invalid(reply, errors);
+      }
+      if (level === 'l3' && !mayOpenOwnerTicket(a)) {
+        return reply.code(403).send({ message: 'Este tipo de suporte não está disponível.' });
+      }
+      const s = slice();
+      const now = stamp();
+      const t: Ticket = {
+        id: s.nextTicketId++,
+        code: '',
+        subject,
+        body: first,
+        status: 'open',
+        priority,
+        queue: level === 'l3' ? 'owner' : 'support',
+        level,
+        user_id: a.id,
+        seller_id: storeId,
+        awaiting_reply: true,
+        is_new: true,
+        created_at: now,
+        last_message_at: now,
+      };
+      t.code = `TK-${String(t.id).padStart(4, '0')}`;
+      s.tickets.push(t);
+      addMessage(t, a.id, first, false);
+      return applied.answer(201, {
+        ticket: ticketJson(a, t),
+        messages: visibleMessages(a, t).map(messageJson),
+      });
+    });
   });
 
   app.get('/api/tickets/:id', async (req, reply) => {
@@ -244,25 +253,27 @@ export function registerTicketsRoutes(app: FastifyInstance, backend: DevBackend)
   app.post('/api/tickets/:id/messages', async (req, reply) => {
     const a = requireAccount(backend, req, reply);
     if (!a) return;
-    const t = ticketFor(a, req, reply);
-    if (!t) return;
-    const b = bodyOf(req);
-    const body = text(b.body).trim();
-    if (!body) {
-      return invalid(reply, { body: ['A mensagem é obrigatória.'] });
-    }
-    const internal = b.is_internal === true;
-    if (internal && !canManage(a, t)) {
-      return reply.code(403).send({ message: 'Somente a equipe escreve notas internas.' });
-    }
-    const s = slice();
-    const crossing = s.replyOnNextSend.get(t.id);
-    if (crossing !== undefined) {
-      s.replyOnNextSend.delete(t.id);
-      addOtherSide(t, a, crossing);
-    }
-    const m = addMessage(t, a.id, body, internal);
-    return reply.code(201).send({ message: messageJson(m) });
+    return writeOnce(backend, req, reply, ownWrite(req, a), (applied) => {
+      const t = ticketFor(a, req, reply);
+      if (!t) return;
+      const b = bodyOf(req);
+      const body = text(b.body).trim();
+      if (!body) {
+        return invalid(reply, { body: ['A mensagem é obrigatória.'] });
+      }
+      const internal = b.is_internal === true;
+      if (internal && !canManage(a, t)) {
+        return reply.code(403).send({ message: 'Somente a equipe escreve notas internas.' });
+      }
+      const s = slice();
+      const crossing = s.replyOnNextSend.get(t.id);
+      if (crossing !== undefined) {
+        s.replyOnNextSend.delete(t.id);
+        addOtherSide(t, a, crossing);
+      }
+      const m = addMessage(t, a.id, body, internal);
+      return applied.answer(201, { message: messageJson(m) });
+    });
   });
 
   app.post('/api/tickets/:id/escalate', async (req, reply) => {

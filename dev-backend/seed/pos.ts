@@ -122,18 +122,8 @@ export interface PosBook {
   ids: PosIds;
 }
 
-/** A write's first answer, kept under its idempotency key. */
-export interface KeptAnswer {
-  method: string;
-  path: string;
-  storeId: number;
-  status: number;
-  body: unknown;
-}
-
 export interface PosState extends PosBook {
   conflicts: PosConflict[];
-  answers: Map<string, KeptAnswer>;
 }
 
 const QR_BASE = 'https://zumbalek.app/mesa';
@@ -418,7 +408,6 @@ export function seedPos(catalog: CatalogState = seedCatalog()): PosState {
     cashSessions,
     conflicts,
     products: catalog.products,
-    answers: new Map(),
     ids: {
       table: 7,
       tab: 7200,

@@ -12,6 +12,27 @@ import { asDouble } from '../utils/json_num';
 /** A decoded JSON object. */
 export type JsonObject = Record<string, unknown>;
 
+const UNREADABLE = Symbol('unreadable answer');
+
+/**
+ * A reader's failure: a TypeError whose message names the owner and the key, for whoever
+ * debugs the answer. The user reads one plain sentence in its place (errorText), since the
+ * names mean nothing to them.
+ */
+export class UnreadableAnswerError extends TypeError {
+  readonly [UNREADABLE] = true;
+}
+
+/** As UnreadableAnswerError, for a number that is not one: a RangeError, as numbers fail. */
+export class UnreadableNumberError extends RangeError {
+  readonly [UNREADABLE] = true;
+}
+
+/** Whether the failure is one of the readers', an answer the app could not read. */
+export function isUnreadableAnswer(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && UNREADABLE in e;
+}
+
 const WHOLE_RE = /^\s*[+-]?\d+\s*$/;
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -20,7 +41,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
 
 /** The value itself when it is a JSON object; otherwise a TypeError naming what it should be. */
 export function requireObject(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new TypeError(`${what} must be a JSON object`);
+  if (!isJsonObject(value)) throw new UnreadableAnswerError(`${what} must be a JSON object`);
   return value;
 }
 
@@ -84,7 +105,7 @@ export function integerOrZero(value: unknown): number {
  */
 export function exactWholeNumberOrThrow(value: unknown): number {
   const raw = textForm(value);
-  if (!/^[+-]?\d+$/.test(raw)) throw new RangeError(`Invalid integer: ${raw}`);
+  if (!/^[+-]?\d+$/.test(raw)) throw new UnreadableNumberError(`Invalid integer: ${raw}`);
   return parseInt(raw, 10);
 }
 
@@ -92,7 +113,7 @@ export function exactWholeNumberOrThrow(value: unknown): number {
 export function requiredIdAt(json: JsonObject, key: string, owner: string): number {
   const value = json[key];
   const id = typeof value === 'number' ? cutToWhole(value) : null;
-  if (id === null) throw new TypeError(`${owner} "${key}" must be a number`);
+  if (id === null) throw new UnreadableAnswerError(`${owner} "${key}" must be a number`);
   return id;
 }
 
@@ -100,7 +121,7 @@ export function requiredIdAt(json: JsonObject, key: string, owner: string): numb
 export function requiredIntegerAt(json: JsonObject, key: string, owner: string): number {
   const value = json[key];
   if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`${owner} "${key}" must be an integer`);
+    throw new UnreadableAnswerError(`${owner} "${key}" must be an integer`);
   }
   return value;
 }
@@ -141,7 +162,8 @@ export function printedText(value: unknown, fallback = ''): string {
 /** A JSON string, empty text included; anything else, a missing key too, fails. */
 export function requiredStringAt(json: JsonObject, key: string, owner: string): string {
   const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`${owner} "${key}" must be a text`);
+  if (typeof value !== 'string')
+    throw new UnreadableAnswerError(`${owner} "${key}" must be a text`);
   return value;
 }
 
@@ -155,7 +177,7 @@ export function booleanOrNullAt(json: JsonObject, key: string, owner: string): b
   const value = json[key];
   if (value === null || value === undefined) return null;
   if (typeof value !== 'boolean') {
-    throw new TypeError(`${owner} "${key}" must be a boolean or null`);
+    throw new UnreadableAnswerError(`${owner} "${key}" must be a boolean or null`);
   }
   return value;
 }
@@ -164,7 +186,8 @@ export function booleanOrNullAt(json: JsonObject, key: string, owner: string): b
 export function objectAt(json: JsonObject, key: string, owner: string): JsonObject | null {
   const value = json[key];
   if (value === null || value === undefined) return null;
-  if (!isJsonObject(value)) throw new TypeError(`${owner} "${key}" must be a JSON object`);
+  if (!isJsonObject(value))
+    throw new UnreadableAnswerError(`${owner} "${key}" must be a JSON object`);
   return value;
 }
 
@@ -177,7 +200,8 @@ export function requiredObjectAt(json: JsonObject, key: string, owner: string): 
 export function arrayAt(json: JsonObject, key: string, owner: string): unknown[] {
   const value = json[key];
   if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new TypeError(`${owner} "${key}" must be a JSON array`);
+  if (!Array.isArray(value))
+    throw new UnreadableAnswerError(`${owner} "${key}" must be a JSON array`);
   return value;
 }
 
@@ -185,7 +209,7 @@ export function arrayAt(json: JsonObject, key: string, owner: string): unknown[]
 export function objectListAt(json: JsonObject, key: string, owner: string): JsonObject[] {
   return arrayAt(json, key, owner).map((entry) => {
     if (!isJsonObject(entry)) {
-      throw new TypeError(`${owner} "${key}" must hold only JSON objects`);
+      throw new UnreadableAnswerError(`${owner} "${key}" must hold only JSON objects`);
     }
     return entry;
   });
@@ -195,7 +219,8 @@ export function objectListAt(json: JsonObject, key: string, owner: string): Json
 export function stringOrNullAt(json: JsonObject, key: string, owner: string): string | null {
   const value = json[key];
   if (value === null || value === undefined) return null;
-  if (typeof value !== 'string') throw new TypeError(`${owner} "${key}" must be a string or null`);
+  if (typeof value !== 'string')
+    throw new UnreadableAnswerError(`${owner} "${key}" must be a string or null`);
   return value;
 }
 
@@ -205,7 +230,8 @@ export function stringOrNullAt(json: JsonObject, key: string, owner: string): st
  */
 export function pageEntries(json: unknown, what: string): unknown[] {
   if (Array.isArray(json)) return json;
-  if (!isJsonObject(json)) throw new TypeError(`${what} must be a JSON array or object`);
+  if (!isJsonObject(json))
+    throw new UnreadableAnswerError(`${what} must be a JSON array or object`);
   return arrayAt(json, 'data', what);
 }
 

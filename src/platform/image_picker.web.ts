@@ -9,11 +9,19 @@ import { asJpegName } from './picked_name';
 // The browser's own file input stands in for camera and gallery; the capture
 // hint opens the camera on a phone's browser. Its accept list only steers the
 // browser's dialog, which still lets any file be chosen: what is not a picture
-// is refused here, as a phone's gallery gives only pictures.
-async function chooseImage(capture: boolean): Promise<File | null> {
+// is refused here, as a phone's gallery gives only pictures. The browser types a
+// file by its name alone, so a picture is one that decodes, whatever it is called.
+async function chooseImage(capture: boolean): Promise<{ file: File; bitmap: ImageBitmap } | null> {
   const file = await chooseFile(capture);
-  if (file && !file.type.startsWith('image/')) throw new NotAnImageError();
-  return file;
+  if (!file) return null;
+  if (!file.type.startsWith('image/')) throw new NotAnImageError();
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch {
+    throw new NotAnImageError();
+  }
+  return { file, bitmap };
 }
 
 function chooseFile(capture: boolean): Promise<File | null> {
@@ -41,15 +49,10 @@ function chooseFile(capture: boolean): Promise<File | null> {
 /** The picture within maxSide: its own bytes, or a JPEG of it under a ".jpg" name. */
 async function scaled(
   file: File,
+  bitmap: ImageBitmap,
   { maxSide, quality }: ImagePickOptions,
 ): Promise<{ name: string; bytes: Uint8Array }> {
   const original = { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) };
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(file);
-  } catch {
-    return original;
-  }
   const longest = Math.max(bitmap.width, bitmap.height);
   if (longest <= maxSide) {
     bitmap.close();
@@ -71,13 +74,15 @@ export const imagePicker: ImagePickerPlatform = {
   requestPhotos: async () => 'granted',
   requestStorage: async () => 'granted',
   async pick(source, options): Promise<PickedFile | null> {
-    const file = await chooseImage(source === 'camera');
-    if (!file) return null;
-    return { path: URL.createObjectURL(file), ...(await scaled(file, options)) };
+    const chosen = await chooseImage(source === 'camera');
+    if (!chosen) return null;
+    const { file, bitmap } = chosen;
+    return { path: URL.createObjectURL(file), ...(await scaled(file, bitmap, options)) };
   },
   async pickImageFile() {
-    const file = await chooseImage(false);
-    if (!file) return null;
-    return { bytes: new Uint8Array(await file.arrayBuffer()) };
+    const chosen = await chooseImage(false);
+    if (!chosen) return null;
+    chosen.bitmap.close();
+    return { bytes: new Uint8Array(await chosen.file.arrayBuffer()) };
   },
 };

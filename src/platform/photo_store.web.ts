@@ -1,4 +1,5 @@
 import type { PhotoStore } from './photo_store.types';
+import { writeOrFull } from './storage_full';
 
 // Photos go to IndexedDB: localStorage holds a few megabytes of text in all.
 const DB_NAME = 'zumbalek_pending_photos';
@@ -48,7 +49,7 @@ function newRef(): string {
 export const photoStore: PhotoStore = {
   async save(bytes) {
     const ref = newRef();
-    await run<IDBValidKey>('readwrite', (s) => s.put(bytes.slice().buffer, ref));
+    await writeOrFull(() => run<IDBValidKey>('readwrite', (s) => s.put(bytes.slice().buffer, ref)));
     return ref;
   },
   async read(ref) {

@@ -1,4 +1,5 @@
 import type { SecureStore } from './secure_store.types';
+import { writeOrFull } from './storage_full';
 
 // In the browser the values are sealed with AES-GCM under a key that WebCrypto
 // will never hand out (non-extractable), kept in IndexedDB. localStorage only
@@ -100,7 +101,8 @@ export const secureStore: SecureStore = {
       await key(),
       new TextEncoder().encode(value),
     );
-    localStorage.setItem(PREFIX + name, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
+    const sealed = `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`;
+    await writeOrFull(() => localStorage.setItem(PREFIX + name, sealed));
   },
   async deleteItem(name) {
     localStorage.removeItem(PREFIX + name);

@@ -1,7 +1,7 @@
 import { CartItem } from '../models/cart_item';
 import { Product } from '../models/product';
 import { memoryPreferences } from '../platform/preferences.memory';
-import { CART_KEY, CartProvider } from './cart_provider';
+import { CART_KEY, CART_ORDER_KEY, CartProvider } from './cart_provider';
 
 const product = (json: Record<string, unknown> = {}) =>
   Product.fromJson({ id: 1, user_id: 2, name: 'Café', price: 10, stock: 5, ...json });
@@ -310,5 +310,62 @@ describe('CartProvider failures and order', () => {
     ]);
     expect(results).toEqual([2, 1, undefined, 0]);
     expect(saved()[0].quantity).toBe(3);
+  });
+});
+
+describe('the key of the order the cart becomes', () => {
+  const storedKey = () => memoryPreferences.values.get(CART_ORDER_KEY);
+  const reloaded = async () => {
+    const cart = new CartProvider();
+    await cart.hydrate();
+    return cart;
+  };
+
+  it('is kept with the cart until the answer, across a reload, then a new one comes', async () => {
+    const { cart } = await started();
+    await cart.add(product(), 1);
+    const key = await cart.orderKey();
+    expect(key).toMatch(/^pos-\d+$/);
+    expect(await cart.orderKey()).toBe(key);
+    expect(storedKey()).toBe(key);
+    const after = await reloaded();
+    expect(await after.orderKey()).toBe(key);
+    await after.dropOrderKey();
+    expect(memoryPreferences.values.has(CART_ORDER_KEY)).toBe(false);
+    const next = await after.orderKey();
+    expect(Number(next.slice(4))).toBeGreaterThan(Number(key.slice(4)));
+  });
+
+  it.each<[string, (cart: CartProvider) => Promise<unknown>]>([
+    ['a line added', (cart) => cart.add(product({ id: 2 }), 1)],
+    ['a quantity changed', (cart) => cart.updateQuantity(1, 2)],
+    ['a line removed', (cart) => cart.remove(1)],
+    ['the cart emptied', (cart) => cart.clear()],
+  ])('is dropped by %s: another cart is another order', async (_change, change) => {
+    const { cart } = await started();
+    await cart.add(product(), 1);
+    const key = await cart.orderKey();
+    await change(cart);
+    expect(memoryPreferences.values.has(CART_ORDER_KEY)).toBe(false);
+    expect(await cart.orderKey()).not.toBe(key);
+  });
+
+  it('reads back only a key of its own form, and makes later keys above it', async () => {
+    memoryPreferences.values.set(CART_ORDER_KEY, 'not-a-key');
+    expect(await (await reloaded()).orderKey()).not.toBe('not-a-key');
+    const ahead = `pos-${Date.now() * 1000 + 60_000_000}`;
+    memoryPreferences.values.set(CART_ORDER_KEY, ahead);
+    const cart = await reloaded();
+    expect(await cart.orderKey()).toBe(ahead);
+    await cart.dropOrderKey();
+    expect(Number((await cart.orderKey()).slice(4))).toBeGreaterThan(Number(ahead.slice(4)));
+  });
+
+  it('is still given when the phone cannot keep it', async () => {
+    const { cart } = await started();
+    memoryPreferences.failWith = new Error('full');
+    const key = await cart.orderKey();
+    memoryPreferences.failWith = null;
+    expect(await cart.orderKey()).toBe(key);
   });
 });

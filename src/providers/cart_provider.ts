@@ -1,9 +1,12 @@
 import { CartItem } from '../models/cart_item';
 import type { Product } from '../models/product';
 import { preferences } from '../platform/preferences';
+import { newIdempotencyKey, storedKey } from '../services/idempotency_key';
 import { Observable } from './observable';
 
 export const CART_KEY = 'zumbalek_cart';
+/** The "Idempotency-Key" of the order being made from the saved cart, beside it. */
+export const CART_ORDER_KEY = 'zumbalek_cart_order_key';
 
 /** The smallest quantity a line may be set to (one gram of a product sold by weight). */
 const MIN_LINE_QUANTITY = 0.001;
@@ -49,6 +52,7 @@ export function reorderQuantity(product: Product, ordered: number): number {
  */
 export class CartProvider extends Observable {
   private _items: CartItem[] = [];
+  private _orderKey: string | null = null;
 
   get items(): readonly CartItem[] {
     return [...this._items];
@@ -81,7 +85,35 @@ export class CartProvider extends Observable {
       // An unreadable store starts an empty cart rather than stopping start-up.
     }
     this._items = readSavedLines(saved);
+    try {
+      this._orderKey = storedKey(await preferences.getItem(CART_ORDER_KEY));
+    } catch {
+      this._orderKey = null;
+    }
     this.notifyListeners();
+  }
+
+  /**
+   * The key of the order this cart becomes: the one kept since a confirmation whose answer never
+   * came (the page was reloaded, the connection fell), else a new one, saved before it is sent.
+   * Confirming the same cart again then sends the same key, and the backend answers with the
+   * order it made the first time instead of making a second one.
+   */
+  async orderKey(): Promise<string> {
+    if (this._orderKey !== null) return this._orderKey;
+    const key = newIdempotencyKey();
+    this._orderKey = key;
+    try {
+      await preferences.setItem(CART_ORDER_KEY, key);
+    } catch {
+      // Unsaved, the key still covers the browser's own resend and a retry on this page.
+    }
+    return key;
+  }
+
+  /** Forgets the order's key once the backend answered it: a next confirmation is a new order. */
+  async dropOrderKey(): Promise<void> {
+    await this.forgetOrderKey();
   }
 
   /** Adds up to what the stock leaves free; returns the quantity really added (0 for none). */
@@ -140,10 +172,21 @@ export class CartProvider extends Observable {
     return this._items.findIndex((line) => this.matches(line, productId, optionIds));
   }
 
-  // A failed save reaches the caller; the change stays in memory, unannounced.
+  // Forgotten at once, so that no confirmation from here on sends it; the store follows.
+  private forgetOrderKey(): Promise<void> {
+    if (this._orderKey === null) return Promise.resolve();
+    this._orderKey = null;
+    return preferences.removeItem(CART_ORDER_KEY).catch(() => {});
+  }
+
+  // A failed save reaches the caller; the change stays in memory, unannounced. A changed cart is
+  // another order, so it no longer shares the key of one confirmed before. The lines are written
+  // before anything is awaited, so that saves land in the order of the changes.
   private async saveAndNotify(): Promise<void> {
     const text = JSON.stringify(this._items.map((line) => line.toJson()));
+    const forgotten = this.forgetOrderKey();
     await preferences.setItem(CART_KEY, text);
+    await forgotten;
     this.notifyListeners();
   }
 }

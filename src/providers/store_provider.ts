@@ -122,13 +122,19 @@ export class StoreProvider extends Observable {
     this.notifyListeners();
   }
 
+  /** The id the backend calls carry: the loaded active store's, else the one saved on the phone. */
+  get currentStoreId(): number | null {
+    return this.activeStore ? this.activeStore.id : this.activeStoreId;
+  }
+
+  // The one place the process-wide "X-Store-Id" hook is set: it reads this object live, so a
+  // later change of store needs no second install.
   private _installResolver(): void {
-    setActiveStoreIdResolver(() => (this.activeStore ? this.activeStore.id : this.activeStoreId));
+    setActiveStoreIdResolver(() => this.currentStoreId);
   }
 
   private async _save(id: number): Promise<void> {
     this.activeStoreId = id;
-    this._installResolver();
     try {
       await preferences.setItem(ACTIVE_STORE_KEY, String(id));
     } catch {

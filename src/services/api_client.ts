@@ -37,6 +37,8 @@ export interface FilePart {
 export interface MultipartOptions {
   auth?: boolean;
   fields?: Record<string, string> | [string, string][];
+  /** Sent as "Idempotency-Key": an upload that records something may be doubled by a lost answer. */
+  idempotencyKey?: string;
 }
 
 let activeStoreIdResolverHook: (() => number | null | undefined) | null = null;
@@ -202,9 +204,10 @@ export class ApiClient {
     files: FilePart[],
     options: MultipartOptions = {},
   ): Promise<unknown> {
-    const { auth = true, fields = {} } = options;
+    const { auth = true, fields = {}, idempotencyKey } = options;
     const url = this._buildUri(path);
     const headers = await this.commonHeaders(auth);
+    if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey;
     this.storeHeader(headers);
     const fieldList = Array.isArray(fields) ? fields : Object.entries(fields);
     const parts: MultipartFile[] = files.map((f) => ({ ...f }));

@@ -60,8 +60,10 @@ describe('what the queue stores', () => {
       'confirmation_code',
       'queued_at',
       'account_id',
+      'idempotency_key',
     ]);
     expect(status).toMatchObject({ type: 'status', order_id: 1001, confirmation_code: '123456' });
+    expect(status.idempotency_key).toMatch(/^pos-\d+$/);
     expect(Object.keys(location)).toEqual([
       'type',
       'lat',
@@ -86,6 +88,7 @@ describe('what the queue stores', () => {
       'status',
       'queued_at',
       'account_id',
+      'idempotency_key',
     ]);
     expect(Object.keys(stored()[1])).toEqual(['type', 'lat', 'lng', 'queued_at', 'account_id']);
   });
@@ -336,11 +339,11 @@ describe('replaying', () => {
   it.each<[string, DriverStepFault['kind'], number, boolean]>([
     // Recorded and answered with no delivery: done, never sent again.
     ['a 204 after the step was recorded', 'no_content', 0, true],
-    // No answer at all: the phone cannot know, so it stays and goes again.
+    // No answer at all: the phone cannot know, so it stays and goes again, with the same key.
     ['an answer lost after the step was recorded', 'lost', 1, false],
     ['a dropped connection', 'drop', 1, false],
     ['a 500', 'error', 1, false],
-  ])('%s', async (_name, kind, left, done) => {
+  ])('%s: the step is recorded once', async (_name, kind, left, done) => {
     fault({ on: 'status', kind, times: 1 });
     await queue().status(1001, 'delivered', bytes(5, 5), '123456');
     const service = await serviceFor(MOTOBOY);
@@ -348,8 +351,48 @@ describe('replaying', () => {
     expect(await queue().count()).toBe(left);
     await queue().flush(service);
     expect(await queue().count()).toBe(0);
-    const recorded = kind === 'no_content' || kind === 'lost' ? 1 : 0;
-    expect(steps().steps).toHaveLength(recorded + (done ? 0 : 1));
+    expect(steps().steps).toHaveLength(1);
+    const keys = dev
+      .requests('/api/driver/deliveries/1001/status')
+      .map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(done ? 1 : 2);
+    expect(new Set(keys).size).toBe(1);
+  });
+
+  it("a step queued after its own call failed replays with that call's key", async () => {
+    const service = await serviceFor(MOTOBOY);
+    dev.get().control.faults.push({ path: '/api/driver/deliveries/1001/status', lose: true });
+    const key = 'pos-1700000000000000';
+    await expect(service.updateStatus(1001, 'picked_up', null, null, key)).rejects.toThrow();
+    await queue().status(1001, 'picked_up', null, null, key);
+    dev.get().control.faults = [];
+    expect(await queue().flush(service)).toBe(true);
+    expect(steps().steps).toHaveLength(1);
+    expect(dev.get().control.appliedCount(key)).toBe(1);
+  });
+
+  it('an entry an older build kept without a key gets one when read, kept for every replay', async () => {
+    memoryPreferences.values.set(
+      DRIVER_OFFLINE_QUEUE_KEY,
+      JSON.stringify([
+        { type: 'status', order_id: 1001, status: 'picked_up', account_id: MOTOBOY },
+        { type: 'location', lat: 1, lng: 2, account_id: MOTOBOY },
+      ]),
+    );
+    fault({ on: 'status', kind: 'lost', times: 1 });
+    expect(await queue().flush(await serviceFor(MOTOBOY))).toBe(false);
+    const [entry, location] = stored();
+    expect(entry.idempotency_key).toMatch(/^pos-\d+$/);
+    expect(location).not.toHaveProperty('idempotency_key');
+    // The app starts again before the retry: the key read back is the one sent first.
+    restart();
+    expect(await queue().flush(await serviceFor(MOTOBOY))).toBe(true);
+    const sent = dev.requests('/api/driver/deliveries/1001/status');
+    expect(sent.map((r) => r.headers['idempotency-key'])).toEqual([
+      entry.idempotency_key,
+      entry.idempotency_key,
+    ]);
+    expect(steps().steps).toHaveLength(1);
   });
 
   it('a 2xx answer that is not a delivery counts as recorded', async () => {

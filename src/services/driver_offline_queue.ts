@@ -9,6 +9,7 @@ import {
   type DateTimeParts,
 } from '../utils/date_format';
 import type { DriverService } from './driver_service';
+import { newIdempotencyKey, storedKey } from './idempotency_key';
 
 export const DRIVER_OFFLINE_QUEUE_KEY = 'driver_offline_queue_v1';
 /** Where a stored queue whose text cannot be read is kept, so that nothing in it is lost. */
@@ -25,6 +26,11 @@ export interface DriverStatusEntry {
   confirmation_code?: string;
   queued_at: string;
   account_id: number | null;
+  /**
+   * Sent as "Idempotency-Key" by every replay of the step, so that a copy whose first answer was
+   * lost is not recorded twice. Entries an older build wrote have none; they get one when read.
+   */
+  idempotency_key: string;
 }
 
 /** The newest position that failed to go out, as it is stored. */
@@ -146,13 +152,15 @@ export class DriverOfflineQueue {
 
   /**
    * Queues a status step. Fails when the phone could not keep it; then nothing of it is
-   * kept and the caller must not say that it was.
+   * kept and the caller must not say that it was. A step whose own call failed is queued with
+   * that call's key: the backend may have recorded it before the answer was lost.
    */
   async status(
     orderId: number,
     status: string,
     photo?: Uint8Array | null,
     confirmationCode?: string | null,
+    idempotencyKey: string = newIdempotencyKey(),
   ): Promise<void> {
     await this._load();
     const keep = photo && photo.length > 0 && photo.length <= DRIVER_OFFLINE_PHOTO_LIMIT;
@@ -162,6 +170,7 @@ export class DriverOfflineQueue {
     if (given(confirmationCode)) entry.confirmation_code = confirmationCode;
     entry.queued_at = queuedAtText();
     entry.account_id = accountResolver();
+    entry.idempotency_key = idempotencyKey;
     try {
       await this._append(entry, false);
     } catch (e) {
@@ -273,7 +282,13 @@ export class DriverOfflineQueue {
       }
     }
     // A read that finished after an earlier one had already filled the list changes nothing.
-    this._entries ??= parsed ?? [];
+    if (this._entries) return this._entries;
+    this._entries = parsed ?? [];
+    if (giveKeys(this._entries)) {
+      // Kept at once, so that a replay and its retry after a restart carry the same key; a save
+      // that fails leaves the keys in memory, and the next change saves them.
+      await this._save().catch(() => {});
+    }
     return this._entries;
   }
 
@@ -396,7 +411,8 @@ export class DriverOfflineQueue {
         if (photo === null) return false;
       }
       const code = given(entry.confirmation_code) ? String(entry.confirmation_code) : null;
-      await service.updateStatus(Math.trunc(entry.order_id), entry.status, code, photo);
+      const key = storedKey(entry.idempotency_key) ?? undefined;
+      await service.updateStatus(Math.trunc(entry.order_id), entry.status, code, photo, key);
       return true;
     } catch {
       return false;
@@ -406,6 +422,17 @@ export class DriverOfflineQueue {
 
 function ownerOf(entry: Entry): number | null {
   return isNumber(entry.account_id) ? entry.account_id : null;
+}
+
+/** Gives a key to every status entry without a readable one; true when any was given. */
+function giveKeys(entries: Entry[]): boolean {
+  let changed = false;
+  for (const entry of entries) {
+    if (entry.type !== 'status' || storedKey(entry.idempotency_key) !== null) continue;
+    entry.idempotency_key = newIdempotencyKey();
+    changed = true;
+  }
+  return changed;
 }
 
 function parseEntries(raw: string): Entry[] | null {

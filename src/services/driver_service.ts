@@ -13,6 +13,7 @@ import {
 } from '../models/json_read';
 import { asDouble, asDoubleOrNull, asInt, asIntOrNull } from '../utils/json_num';
 import { ApiClient } from './api_client';
+import { newIdempotencyKey } from './idempotency_key';
 
 /** How often a motoboy wants the delivery fees paid out. */
 export type PayoutFrequency = 'immediate' | 'daily' | 'weekly' | 'monthly';
@@ -275,12 +276,15 @@ export class DriverService {
    * Any answer below 400 means the backend recorded the step, whatever its body: the
    * delivery comes back when the body reads as one and null otherwise, so that a caller
    * never takes a recorded step for a failure and sends it again.
+   * A step that may be sent again (queued after a failure, replayed later) is given its key
+   * by the caller, so that every copy carries the same one and the backend records it once.
    */
   async updateStatus(
     orderId: number,
     status: string,
     confirmationCode?: string | null,
     proofPhoto?: Uint8Array | null,
+    idempotencyKey: string = newIdempotencyKey(),
   ): Promise<DriverDelivery | null> {
     const path = `/driver/deliveries/${orderId}/status`;
     const code = confirmationCode ? confirmationCode : null;
@@ -298,12 +302,12 @@ export class DriverService {
             contentType: 'image/jpeg',
           },
         ],
-        { fields },
+        { fields, idempotencyKey },
       );
     } else {
       const body: JsonObject = { status };
       if (code) body.confirmation_code = code;
-      answer = await this.client.request(path, { method: 'PATCH', body });
+      answer = await this.client.request(path, { method: 'PATCH', body, idempotencyKey });
     }
     try {
       return DriverDelivery.fromJson(answer);

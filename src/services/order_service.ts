@@ -2,6 +2,7 @@ import { requireObject, text, type JsonObject } from '../models/json_read';
 import { CreateOrderResponse, Order, PaginatedOrders } from '../models/order';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
+import { newIdempotencyKey } from './idempotency_key';
 
 export type PaymentMethod = 'pix' | 'credit_card' | 'boleto';
 export type SubstitutionPreference = 'contact_customer' | 'allow_similar' | 'no_substitution';
@@ -125,15 +126,30 @@ export class OrderService {
     return Order.fromJson(requireObject(await this.api.request(`/orders/${id}`), 'order'));
   }
 
-  async createOrder(order: NewOrder): Promise<CreateOrderResponse> {
-    const answer = await this.api.request('/orders', { method: 'POST', body: orderBody(order) });
+  /**
+   * The key makes a copy of this POST (the browser's own resend after a lost answer, or the
+   * checkout confirming the same cart again with the key it kept) answer with the first order.
+   */
+  async createOrder(
+    order: NewOrder,
+    idempotencyKey: string = newIdempotencyKey(),
+  ): Promise<CreateOrderResponse> {
+    const answer = await this.api.request('/orders', {
+      method: 'POST',
+      body: orderBody(order),
+      idempotencyKey,
+    });
     return this.settle(CreateOrderResponse.fromJson(answer));
   }
 
   async payOrder(id: number, payment: PaymentValues): Promise<CreateOrderResponse> {
     const body: JsonObject = { payment_method: payment.paymentMethod };
     paymentKeys(body, payment);
-    const answer = await this.api.request(`/orders/${id}/pay`, { method: 'POST', body });
+    const answer = await this.api.request(`/orders/${id}/pay`, {
+      method: 'POST',
+      body,
+      idempotencyKey: newIdempotencyKey(),
+    });
     return this.settle(CreateOrderResponse.fromJson(answer));
   }
 

@@ -12,6 +12,7 @@ import {
   type JsonObject,
 } from '../models/json_read';
 import { ApiClient } from './api_client';
+import { newIdempotencyKey } from './idempotency_key';
 
 const STATUS_LABELS: Record<string, string> = {
   open: 'Aberto',
@@ -196,7 +197,13 @@ export class TicketService {
   ): Promise<TicketThread> {
     const payload: Record<string, unknown> = { subject, body, priority, queue, level };
     if (storeId !== null && storeId !== undefined) payload.seller_id = storeId;
-    return threadFrom(await this.api.request('/tickets', { method: 'POST', body: payload }));
+    return threadFrom(
+      await this.api.request('/tickets', {
+        method: 'POST',
+        body: payload,
+        idempotencyKey: newIdempotencyKey(),
+      }),
+    );
   }
 
   /** With an after-id above 0 the backend returns only the messages after that one. */
@@ -207,12 +214,17 @@ export class TicketService {
     return threadFrom(json);
   }
 
+  /**
+   * Each call is one message: its key lets a copy the browser resends after a lost answer be
+   * answered with the stored message instead of storing it twice.
+   */
   async send(ticketId: number, body: string, internal = false): Promise<ChatMessage> {
     const payload: Record<string, unknown> = { body };
     if (internal) payload.is_internal = true;
     const json = await this.api.request(`${ticketPath(ticketId)}/messages`, {
       method: 'POST',
       body: payload,
+      idempotencyKey: newIdempotencyKey(),
     });
     return ChatMessage.fromJson(objectUnder(json, 'message', 'message answer'));
   }

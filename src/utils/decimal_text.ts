@@ -16,3 +16,31 @@ export function decimalText(n: number): string {
 export function readTypedAmount(text: string): number {
   return asDoubleOrNull(text.replace(/,/g, '.')) ?? 0;
 }
+
+/**
+ * A money amount typed at the point of sale, by the same comma rule, where a typo must not pass
+ * for a figure: an empty field reads 0, text that does not read is null, and the caller refuses it.
+ */
+export function readTypedAmountOrNull(text: string): number | null {
+  if (text.trim() === '') return 0;
+  return asDoubleOrNull(text.replace(/,/g, '.'));
+}
+
+/**
+ * A decimal typed into a form: every comma reads as a point and blanks around it are ignored;
+ * null when the text does not read as a number ("", "abc", "1.234,50").
+ */
+export function readDecimal(text: string): number | null {
+  return asDoubleOrNull(text.replace(/,/g, '.'));
+}
+
+/**
+ * A whole number typed into a form (stock moves, points): blanks around it and a sign are
+ * allowed, nothing else; null for "2,5", "2.5", "12abc" or "".
+ */
+export function readWholeNumber(text: string): number | null {
+  const m = /^\s*([+-]?\d+)\s*$/.exec(text);
+  if (!m) return null;
+  const n = Number(m[1]);
+  return Number.isSafeInteger(n) ? n + 0 : null;
+}

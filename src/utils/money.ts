@@ -36,3 +36,24 @@ export function formatBrl(amount: number): string {
   const whole = groupThousands(digits.slice(0, -2));
   return `${sign}R$${NBSP}${whole},${digits.slice(-2)}`;
 }
+
+function fixed2(amount: number): string {
+  const text = amount.toFixed(2);
+  return text === '-0.00' ? '0.00' : text;
+}
+
+/** Money with a decimal point and no grouping: "R$ 1000.50", "R$ -3.00" (reports, dashboard). */
+export function dotMoney(amount: number): string {
+  return `R$ ${fixed2(amount)}`;
+}
+
+/** Money with a decimal comma and no grouping: "R$ 1234,50" (marketing). */
+export function commaMoney(amount: number): string {
+  return `R$ ${fixed2(amount).replace('.', ',')}`;
+}
+
+/** Whole reais, rounded: "R$ 124" (the dashboard's sales counter). */
+export function wholeReais(amount: number): string {
+  const n = Math.round(amount);
+  return `R$ ${n === 0 ? 0 : n}`;
+}

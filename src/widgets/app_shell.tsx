@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { usePathname } from 'expo-router';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Badge, Portal, Snackbar, Text } from 'react-native-paper';
 
@@ -10,9 +10,8 @@ import { useAppObjects } from '../providers/app_context';
 import { useWatch } from '../providers/observable';
 import { go, push } from '../router';
 import type { ChatPulseItem } from '../services/ticket_service';
+import { isStaffRole, staffMenuFor, staffMenuLabel, type IconName } from '../staff_menu';
 import { components, palette } from '../theme';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** One entry of the bottom bar. */
 export interface _NavItem {
@@ -31,27 +30,26 @@ const item = (path: string, label: string, icon: IconName, selectedIcon: IconNam
   selectedIcon,
 });
 
+const staffBar = (role: string | null, s: AppStrings): _NavItem[] =>
+  staffMenuFor('bar', role).map((r) =>
+    item(r.path, staffMenuLabel(r, s), r.icon, r.selectedIcon ?? r.icon),
+  );
+
 /** The bar's entries for the account; none without one. */
 export function _navFor(user: ShellUser | null, s: AppStrings): _NavItem[] {
   if (!user) return [];
   const chat = item('/chat', s.navChat, 'chat-outline', 'chat');
   const profile = item('/profile', s.navProfile, 'account-outline', 'account');
   const orders = item('/orders', s.navOrders, 'receipt-text-outline', 'receipt-text');
-  const panel = item('/panel', 'Painel', 'view-dashboard-outline', 'view-dashboard');
-  const pos = item('/pos', 'PDV', 'point-of-sale');
-  const more = item('/more', 'Mais', 'dots-horizontal');
   if (user.isDriver) {
     return [item('/driver', s.navDeliveries, 'moped-outline', 'moped'), chat, profile];
   }
   if (user.isRestrictedPosStation) {
     if (user.posStation === 'kitchen') return [item('/pos/kitchen', 'Cozinha', 'chef-hat')];
     if (user.posStation === 'tables') return [item('/pos/tables', 'Mesas', 'table-chair')];
-    return [pos];
+    return staffBar(null, s).filter((it) => it.path === '/pos');
   }
-  if (user.role === 'attendant') return [panel, pos, orders, chat, more];
-  if (user.role === 'admin' || user.role === 'seller') {
-    return [panel, pos, orders, item('/products', 'Produtos', 'archive-outline', 'archive'), more];
-  }
+  if (isStaffRole(user.role)) return staffBar(user.role, s);
   return [
     item('/home', s.navHome, 'storefront-outline', 'storefront'),
     item('/cart', s.navCart, 'cart-outline', 'cart'),

@@ -1,18 +1,21 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useAppObjects } from '../providers/app_context';
 import type { AuthProvider } from '../providers/auth_provider';
 import type { Product } from '../models/product';
+import { errorsOf, isCep, isFilled, isFullAddress } from '../models/validation';
 import {
   ShippingCoverageService,
   type CoverageResult,
 } from '../services/shipping_coverage_service';
 import { formatCepDisplay, normalizeCep } from '../utils/cep';
-import { CepField, FormField } from './form_field';
+import { CepField } from './form/cep_field';
+import { FormField } from './form/form_field';
 import { useAwaitedOverlay } from '../hooks/use_awaited_overlay';
 import { useCepLookup } from '../hooks/use_cep_lookup';
+import { useForm } from '../hooks/use_form';
 
 const CEP_INVALID = 'Informe um CEP válido (8 dígitos)';
 const ADDRESS_INCOMPLETE = 'Informe o endereço completo';
@@ -66,39 +69,39 @@ export function CepDialog({
   request: CepDialogRequest;
   onClose: (values: CepDialogValues | null) => void;
 }) {
-  const [cep, setCep] = useState(() => formatCepDisplay(request.initialCep));
-  const [address, setAddress] = useState(request.initialAddress);
-  const [errors, setErrors] = useState<{ cep: string | null; address: string | null }>({
-    cep: null,
-    address: null,
-  });
-  const cepNow = useRef(cep);
+  const form = useForm<CepDialogValues>(
+    () => ({ cep: formatCepDisplay(request.initialCep), address: request.initialAddress }),
+    ({ cep, address }) =>
+      errorsOf<CepDialogValues>([
+        ['cep', !isCep(cep) && CEP_INVALID],
+        // Without `requireAddress` an empty address is fine, but a short one would only be
+        // refused by the backend when saved, and that save is silent.
+        [
+          'address',
+          (request.requireAddress || isFilled(address)) &&
+            !isFullAddress(address) &&
+            ADDRESS_INCOMPLETE,
+        ],
+      ]),
+  );
+  const { values, errors, set, patch } = form;
+  const cepNow = useRef(values.cep);
   const { looking, message, lookup } = useCepLookup();
 
   const onCepChanged = (text: string) => {
     const digits = normalizeCep(text);
     const shown = formatCepDisplay(text);
     cepNow.current = shown;
-    setCep(shown);
+    patch({ cep: shown });
     if (digits.length === 8) {
-      void lookup(digits, () => normalizeCep(cepNow.current), setAddress);
+      void lookup(digits, () => normalizeCep(cepNow.current), set('address'));
     }
   };
 
   const confirm = () => {
-    const digits = normalizeCep(cep);
-    const trimmed = address.trim();
-    const next = {
-      cep: digits.length === 8 ? null : CEP_INVALID,
-      // Without `requireAddress` an empty address is fine, but a short one would only be refused
-      // by the backend when saved, and that save is silent.
-      address:
-        (request.requireAddress || trimmed !== '') && trimmed.length < 8
-          ? ADDRESS_INCOMPLETE
-          : null,
-    };
-    setErrors(next);
-    if (next.cep === null && next.address === null) onClose({ cep: digits, address: trimmed });
+    if (form.check()) {
+      onClose({ cep: normalizeCep(values.cep), address: values.address.trim() });
+    }
   };
 
   return (
@@ -112,7 +115,7 @@ export function CepDialog({
             spinnerSize={16}
             looking={looking}
             message={message}
-            value={cep}
+            value={values.cep}
             onChangeText={onCepChanged}
             error={errors.cep}
           />
@@ -122,8 +125,8 @@ export function CepDialog({
             placeholder="Rua, número, bairro"
             multiline
             numberOfLines={2}
-            value={address}
-            onChangeText={setAddress}
+            value={values.address}
+            onChangeText={set('address')}
             error={errors.address}
           />
         </Dialog.Content>

@@ -1,5 +1,6 @@
 /** The steps a payment takes alike on the checkout and on a pending order. */
 import type { PaymentCharge } from '../models/order';
+import { digitsOf, isCpfOrCnpj } from '../models/validation';
 import { clipboard } from '../platform/clipboard';
 import { errorText } from '../services/api_exception';
 import {
@@ -14,13 +15,10 @@ export const PAYMENT_APPROVED = 'Pagamento aprovado.';
 export const PAYMENT_REFUSED = 'Pagamento recusado. Tente outro cartão.';
 export const PAYMENT_IN_REVIEW = 'Pagamento em análise. Aguarde a confirmação.';
 
-export const digitsOf = (text: string) => text.replace(/\D/g, '');
+export { digitsOf };
 
-/** A CPF (11 digits) or a CNPJ (14), punctuation allowed. */
-export function isPayerDocument(text: string): boolean {
-  const n = digitsOf(text).length;
-  return n === 11 || n === 14;
-}
+/** The payer of a boleto or a card: a CPF or a CNPJ, punctuation allowed. */
+export const isPayerDocument = isCpfOrCnpj;
 
 /** The title of the hosted payment page for a method. */
 export const hostedPageTitle = (method: string) =>

@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { handOverSnack, useSnackBar } from './snack_bar';
+import { handOverSnack, SnackBar, useSnackBar, type SnackBarState } from './snack_bar';
+import { renderWithApp } from './widget_test_support';
 
 function Receiver({ name }: { name: string }) {
   const snack = useSnackBar(name);
@@ -30,5 +32,56 @@ describe('a message handed over to another screen', () => {
     act(() => handOverSnack('cart', 'Pronto.'));
     expect(screen.getByTestId('cart.message').props.children).toBe('Pronto.');
     expect(screen.getByTestId('orders.message').props.children).toBe('-');
+  });
+});
+
+describe('each message shown gets its full time', () => {
+  const held: { snack?: SnackBarState } = {};
+  function Screen() {
+    const state = useSnackBar('payment');
+    useEffect(() => {
+      held.snack = state;
+    });
+    return <SnackBar state={state} testID="payment.snack" />;
+  }
+  const snack = { show: (text: string) => held.snack!.show(text) };
+  const shown = () => screen.queryByText(/^Pagamento/);
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  // Past the 4 s, then the bar's fade-out once dismissed.
+  const fadedOut = () => {
+    wait(200);
+    wait(200);
+    expect(shown()).toBeNull();
+  };
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    renderWithApp(<Screen />);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('stays its 4 s alone', () => {
+    act(() => snack.show('Pagamento recusado.'));
+    wait(3900);
+    expect(shown()).toHaveTextContent('Pagamento recusado.');
+    fadedOut();
+  });
+
+  // A replacement at once, one late in the first one's time, the same text again, and one
+  // handed over by a flow that left its screen for this one.
+  it.each([
+    ['right after the first', 150, () => snack.show('Pagamento aprovado.')],
+    ['3 s after the first', 3000, () => snack.show('Pagamento aprovado.')],
+    ['with the same text', 3000, () => snack.show('Pagamento recusado.')],
+    ['handed over', 3000, () => handOverSnack('payment', 'Pagamento aprovado.')],
+  ])('a new message %s stays its own 4 s', (_, after, next) => {
+    act(() => snack.show('Pagamento recusado.'));
+    wait(after);
+    act(next);
+    wait(3900);
+    expect(shown()).not.toBeNull();
+    fadedOut();
   });
 });

@@ -3,8 +3,15 @@ import { Snackbar } from 'react-native-paper';
 
 export interface SnackBarState {
   message: string | null;
+  /** Counts the messages shown: a new one, even the same text again, is a new showing. */
+  shown: number;
   show: (message: string) => void;
   dismiss: () => void;
+}
+
+interface Showing {
+  message: string | null;
+  shown: number;
 }
 
 // A flow that ends by leaving its screen hands its last word to the screen it goes to:
@@ -27,23 +34,27 @@ export function handOverSnack(to: string, message: string): void {
  * A screen that names itself in `receives` also shows the messages handed over to it.
  */
 export function useSnackBar(receives?: string): SnackBarState {
-  const [message, setMessage] = useState<string | null>(
-    () => (receives && handedOver.get(receives)) ?? null,
+  const [showing, setShowing] = useState<Showing>(() => ({
+    message: (receives && handedOver.get(receives)) ?? null,
+    shown: 0,
+  }));
+  const show = useCallback(
+    (text: string) => setShowing((s) => ({ message: text, shown: s.shown + 1 })),
+    [],
   );
-  const show = useCallback((text: string) => setMessage(text), []);
-  const dismiss = useCallback(() => setMessage(null), []);
+  const dismiss = useCallback(() => setShowing((s) => ({ ...s, message: null })), []);
   useEffect(() => {
     if (!receives) return;
     // Taken by this screen's first render; a later mount must not show it again.
     handedOver.delete(receives);
     const set = receivers.get(receives) ?? new Set();
     receivers.set(receives, set);
-    set.add(setMessage);
+    set.add(show);
     return () => {
-      set.delete(setMessage);
+      set.delete(show);
     };
-  }, [receives]);
-  return { message, show, dismiss };
+  }, [receives, show]);
+  return { message: showing.message, shown: showing.shown, show, dismiss };
 }
 
 export function SnackBar({
@@ -55,14 +66,22 @@ export function SnackBar({
   testID: string;
   duration?: number;
 }) {
+  const { message, shown, dismiss } = state;
+  // The bar's own timer starts only when it turns visible, so a message that replaced
+  // another would inherit what was left of the old one's time: each showing gets its own.
+  useEffect(() => {
+    if (message === null) return;
+    const timer = setTimeout(dismiss, duration);
+    return () => clearTimeout(timer);
+  }, [message, shown, duration, dismiss]);
   return (
     <Snackbar
-      visible={state.message !== null}
-      onDismiss={state.dismiss}
-      duration={duration}
+      visible={message !== null}
+      onDismiss={dismiss}
+      duration={Number.POSITIVE_INFINITY}
       testID={testID}
     >
-      {state.message ?? ''}
+      {message ?? ''}
     </Snackbar>
   );
 }

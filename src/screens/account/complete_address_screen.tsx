@@ -2,12 +2,15 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, TextInput } from 'react-native-paper';
 
+import { errorsOf, isCep, isFullAddress } from '../../models/validation';
 import { useAppObjects } from '../../providers/app_context';
 import { go } from '../../router';
 import { palette } from '../../theme';
 import { formatCepDisplay, normalizeCep } from '../../utils/cep';
-import { CepField, FormField } from '../../widgets/form_field';
+import { CepField } from '../../widgets/form/cep_field';
+import { FormField } from '../../widgets/form/form_field';
 import { useCepLookup } from '../../hooks/use_cep_lookup';
+import { useForm } from '../../hooks/use_form';
 import { errorText } from '../../services/api_exception';
 import { useIsMounted } from '../../hooks/use_mounted';
 import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
@@ -15,19 +18,32 @@ import { SubmitButton } from '../../widgets/submit_button';
 
 const NOT_FOUND = 'CEP não encontrado. Preencha o endereço manualmente.';
 
+interface AddressForm {
+  cep: string;
+  address: string;
+}
+
+const checkAddress = ({ cep, address }: AddressForm) =>
+  errorsOf<AddressForm>([
+    ['cep', !isCep(cep) && 'Informe um CEP válido'],
+    ['address', !isFullAddress(address) && 'Informe o endereço completo'],
+  ]);
+
 /** Holds a customer until the account has a delivery CEP and address. */
 export function CompleteAddressScreen() {
   const { auth } = useAppObjects();
-  const [cep, setCep] = useState(() => formatCepDisplay(auth.user?.defaultCep ?? ''));
-  const [address, setAddress] = useState(() => auth.user?.defaultAddress ?? '');
-  const [errors, setErrors] = useState<{ cep: string | null; address: string | null }>({
-    cep: null,
-    address: null,
-  });
+  const form = useForm<AddressForm>(
+    () => ({
+      cep: formatCepDisplay(auth.user?.defaultCep ?? ''),
+      address: auth.user?.defaultAddress ?? '',
+    }),
+    checkAddress,
+  );
+  const { values, errors, set, patch } = form;
   const [saving, setSaving] = useState(false);
   const snack = useSnackBar();
   const { looking, message, lookup } = useCepLookup(NOT_FOUND);
-  const cepNow = useRef(cep);
+  const cepNow = useRef(values.cep);
   const alive = useIsMounted();
 
   const _onCepChanged = (text: string) => {
@@ -35,25 +51,17 @@ export function CompleteAddressScreen() {
     // Nine digits or more stay as typed, so that the check below refuses them visibly.
     const shown = digits.length < 9 ? formatCepDisplay(text) : text;
     cepNow.current = shown;
-    setCep(shown);
+    patch({ cep: shown });
     if (digits.length === 8) {
-      void lookup(digits, () => normalizeCep(cepNow.current), setAddress);
+      void lookup(digits, () => normalizeCep(cepNow.current), set('address'));
     }
   };
 
   const _submit = async () => {
-    if (saving) return;
-    const digits = normalizeCep(cep);
-    const trimmed = address.trim();
-    const next = {
-      cep: digits.length === 8 ? null : 'Informe um CEP válido',
-      address: trimmed.length >= 8 ? null : 'Informe o endereço completo',
-    };
-    setErrors(next);
-    if (next.cep !== null || next.address !== null) return;
+    if (saving || !form.check()) return;
     setSaving(true);
     try {
-      await auth.updateProfile(trimmed, digits);
+      await auth.updateProfile(values.address.trim(), normalizeCep(values.cep));
       if (alive()) go(auth.user?.homeRoute ?? '/home');
     } catch (e) {
       if (alive()) snack.show(errorText(e));
@@ -77,7 +85,7 @@ export function CompleteAddressScreen() {
             spinnerSize={18}
             looking={looking}
             message={message}
-            value={cep}
+            value={values.cep}
             onChangeText={_onCepChanged}
             error={errors.cep}
           />
@@ -89,8 +97,8 @@ export function CompleteAddressScreen() {
             autoCapitalize="words"
             multiline
             numberOfLines={2}
-            value={address}
-            onChangeText={setAddress}
+            value={values.address}
+            onChangeText={set('address')}
             error={errors.address}
           />
           <SubmitButton

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { useDevBackend } from '../../../jest/dev_backend';
 import { AuthProvider } from '../../providers/auth_provider';
 import { go } from '../../router';
-import { chooseInDropdown } from '../../widgets/dropdown_field_test_support';
+import { chooseInDropdown } from '../../widgets/form/dropdown_field_test_support';
 import { renderWithApp } from '../../widgets/widget_test_support';
 import { DemoAccessScreen, DemoRequestScreen } from './demo_request_screen';
 
@@ -69,7 +69,7 @@ describe('DemoRequestScreen', () => {
       'an answer that is not an object',
       { status: 200, body: ['ok'] },
       'error',
-      'The demo request answer must be a JSON object',
+      'Resposta inesperada do servidor.',
     ],
   ])('%s', async (_, fault, where, text) => {
     dev.get().control.faults.push({ path: '/api/demo/request', ...fault });

@@ -3,14 +3,16 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, TextInput } from 'react-native-paper';
 
+import { useForm } from '../../hooks/use_form';
+import { errorsOf, isEmail } from '../../models/validation';
 import { useAppObjects } from '../../providers/app_context';
 import { go } from '../../router';
 import { ApiClient } from '../../services/api_client';
 import { DemoService } from '../../services/demo_service';
 import { palette } from '../../theme';
 import { BrandLogo } from '../../widgets/brand_logo';
-import { DropdownField, type DropdownEntry } from '../../widgets/dropdown_field';
-import { FormField } from '../../widgets/form_field';
+import { DropdownField, type DropdownEntry } from '../../widgets/form/dropdown_field';
+import { FormField } from '../../widgets/form/form_field';
 import { errorText } from '../../services/api_exception';
 import { useIsMounted } from '../../hooks/use_mounted';
 import { SubmitButton } from '../../widgets/submit_button';
@@ -28,21 +30,25 @@ const SENT_DEFAULT = 'Enviamos o link de teste para o seu e-mail.';
 const ERROR_RED = '#C62828';
 const OK_GREEN = '#2E7D32';
 
+interface DemoForm {
+  email: string;
+  role: DemoRole;
+}
+
+const checkDemo = ({ email }: DemoForm) =>
+  errorsOf<DemoForm>([['email', !isEmail(email) && 'Informe um e-mail válido']]);
+
 /** A prospect asks for a sign-in link by e-mail to try the platform in a role. */
 export function DemoRequestScreen() {
-  const [email, setEmail] = useState('');
-  const [emailError, setEmailError] = useState<string | null>(null);
-  const [role, setRole] = useState<DemoRole>('seller');
+  const form = useForm<DemoForm>({ email: '', role: 'seller' }, checkDemo);
+  const { email, role } = form.values;
   const [sending, setSending] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const alive = useIsMounted();
 
   const _submit = async () => {
-    if (sending) return;
-    const valid = email.includes('@');
-    setEmailError(valid ? null : 'Informe um e-mail válido');
-    if (!valid) return;
+    if (sending || !form.check()) return;
     setSending(true);
     setError(null);
     setMessage(null);
@@ -78,15 +84,15 @@ export function DemoRequestScreen() {
             autoCapitalize="none"
             autoComplete="email"
             value={email}
-            onChangeText={setEmail}
-            error={emailError}
+            onChangeText={form.set('email')}
+            error={form.errors.email}
           />
           <DropdownField
             testID="demoRequest.role"
             label="Quero testar como"
             value={role}
             entries={ROLES}
-            onChange={setRole}
+            onChange={form.set('role')}
           />
           {error !== null ? (
             <Text style={styles.error} testID="demoRequest.error">

@@ -1,8 +1,10 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, HelperText, Icon, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Icon, Text, TextInput } from 'react-native-paper';
 
 import { googleServerClientId } from '../../config';
+import { useForm } from '../../hooks/use_form';
+import { errorsOf, isFilled } from '../../models/validation';
 import { googleSignIn } from '../../platform/google_sign_in';
 import { GoogleSignInError } from '../../platform/google_sign_in.types';
 import { useAppObjects, useStrings } from '../../providers/app_context';
@@ -10,6 +12,7 @@ import { useWatch } from '../../providers/observable';
 import { go, push } from '../../router';
 import { palette } from '../../theme';
 import { BrandLogo } from '../../widgets/brand_logo';
+import { FormField } from '../../widgets/form/form_field';
 import { LanguageSelector } from '../../widgets/language_selector';
 import { errorText } from '../../services/api_exception';
 import { useIsMounted } from '../../hooks/use_mounted';
@@ -20,16 +23,23 @@ const GOOGLE_NO_TOKEN = 'Não foi possível obter token do Google.';
 const GOOGLE_REFUSED = 'Login com Google em breve — use e-mail e senha por enquanto.';
 const GOOGLE_FAILED = 'Não foi possível concluir o login com Google.';
 
-type FieldErrors = { email: string | null; password: string | null };
+interface Credentials {
+  email: string;
+  password: string;
+}
 
 /** The state of the login screen: its two fields, their checks and the Google set-up mark. */
 function useLoginScreenState() {
   const { auth } = useAppObjects();
   const s = useStrings();
   useWatch(auth);
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
+  const form = useForm<Credentials>({ email: '', password: '' }, ({ email, password }) =>
+    errorsOf<Credentials>([
+      ['email', !isFilled(email) && s.emailRequired],
+      ['password', password === '' && s.passwordRequired],
+    ]),
+  );
+  const { email, password } = form.values;
   const snack = useSnackBar();
   const googleReady = useRef(false);
   const alive = useIsMounted();
@@ -40,17 +50,8 @@ function useLoginScreenState() {
 
   const goHome = () => go(auth.user?.homeRoute ?? '/home');
 
-  const _validate = (): boolean => {
-    const next: FieldErrors = {
-      email: email.trim() === '' ? s.emailRequired : null,
-      password: password === '' ? s.passwordRequired : null,
-    };
-    setErrors(next);
-    return next.email === null && next.password === null;
-  };
-
   const _submit = async () => {
-    if (!_validate()) return;
+    if (!form.check()) return;
     try {
       await auth.login(email.trim(), password);
       if (alive()) goHome();
@@ -93,10 +94,10 @@ function useLoginScreenState() {
     s,
     loading: auth.loading,
     email,
-    setEmail,
+    setEmail: form.set('email'),
     password,
-    setPassword,
-    errors,
+    setPassword: form.set('password'),
+    errors: form.errors,
     snack,
     submit: () => void _submit(),
     googleLogin: () => void _googleLogin(),
@@ -130,44 +131,28 @@ export function LoginScreen() {
             <Text style={styles.or}>ou</Text>
             <View style={styles.line} />
           </View>
-          <View>
-            <TextInput
-              mode="outlined"
-              testID="login.email"
-              label={s.email}
-              value={state.email}
-              onChangeText={state.setEmail}
-              left={<TextInput.Icon icon="email-outline" />}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoComplete="email"
-              error={errors.email !== null}
-            />
-            {errors.email !== null ? (
-              <HelperText type="error" testID="login.email.error">
-                {errors.email}
-              </HelperText>
-            ) : null}
-          </View>
-          <View>
-            <TextInput
-              mode="outlined"
-              testID="login.password"
-              label={s.password}
-              value={state.password}
-              onChangeText={state.setPassword}
-              left={<TextInput.Icon icon="lock-outline" />}
-              secureTextEntry
-              autoCapitalize="none"
-              autoComplete="password"
-              error={errors.password !== null}
-            />
-            {errors.password !== null ? (
-              <HelperText type="error" testID="login.password.error">
-                {errors.password}
-              </HelperText>
-            ) : null}
-          </View>
+          <FormField
+            testID="login.email"
+            label={s.email}
+            value={state.email}
+            onChangeText={state.setEmail}
+            left={<TextInput.Icon icon="email-outline" />}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            error={errors.email}
+          />
+          <FormField
+            testID="login.password"
+            label={s.password}
+            value={state.password}
+            onChangeText={state.setPassword}
+            left={<TextInput.Icon icon="lock-outline" />}
+            secureTextEntry
+            autoCapitalize="none"
+            autoComplete="password"
+            error={errors.password}
+          />
           <SubmitButton testID="login.submit" busy={loading} onPress={state.submit}>
             {s.login}
           </SubmitButton>

@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   Appbar,
@@ -16,7 +16,6 @@ import { useAppObjects, useStrings } from '../../providers/app_context';
 import { useWatch } from '../../providers/observable';
 import { go, push } from '../../router';
 import { ApiClient } from '../../services/api_client';
-import { errorText } from '../../services/api_exception';
 import { DriverService } from '../../services/driver_service';
 import { MediaPickerService, MediaSource } from '../../services/media_picker_service';
 import { components, palette } from '../../theme';
@@ -28,6 +27,7 @@ import { NavAppPreferenceSheet } from '../../widgets/nav_app_sheet';
 import { PayoutDialog, parsePayoutFee, type PayoutDialogValues } from './profile/payout_dialog';
 import { UserAvatar } from '../../widgets/user_avatar';
 import { useIsMounted } from '../../hooks/use_mounted';
+import { useSubmit } from '../../hooks/use_submit';
 import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
 import { SubmitButton } from '../../widgets/submit_button';
 
@@ -38,14 +38,10 @@ const PAYOUT_SAVED = 'Preferências de repasse salvas';
 function useProfileScreenState() {
   const { auth, cart, locale } = useAppObjects();
   useWatch(auth);
-  const [uploading, setUploading] = useState(false);
   const [picker] = useState(() => new MediaPickerService());
   const snack = useSnackBar();
   const [payoutOpen, setPayoutOpen] = useState(false);
   const [gps, setGps] = useState<NavApp | null>(null);
-  const uploadingNow = useRef(false);
-  const [signingOut, setSigningOut] = useState(false);
-  const signingOutNow = useRef(false);
   const alive = useIsMounted();
   const cepDialog = useCepDialog();
 
@@ -65,22 +61,13 @@ function useProfileScreenState() {
     [alive, showSnack],
   );
 
-  const _changeAvatar = async () => {
-    if (uploadingNow.current) return;
-    try {
-      const picked = await picker.pickImage(MediaSource.gallery);
-      if (!picked || !alive()) return;
-      uploadingNow.current = true;
-      setUploading(true);
-      await auth.updateAvatar({ name: picked.file.name, uri: picked.file.path }, picked.bytes);
-      show(locale.strings.avatarUpdated);
-    } catch (e) {
-      show(errorText(e));
-    } finally {
-      uploadingNow.current = false;
-      if (alive()) setUploading(false);
-    }
-  };
+  // The gallery is part of the change: a second tap while it is open would open another.
+  const avatar = useSubmit(async () => {
+    const picked = await picker.pickImage(MediaSource.gallery);
+    if (!picked || !alive()) return;
+    await auth.updateAvatar({ name: picked.file.name, uri: picked.file.path }, picked.bytes);
+    show(locale.strings.avatarUpdated);
+  }, show);
 
   const _editCep = async () => {
     const user = auth.user;
@@ -90,21 +77,20 @@ function useProfileScreenState() {
     });
   };
 
+  const payout = useSubmit(async (values: PayoutDialogValues) => {
+    const deliveryFee = parsePayoutFee(values.fee);
+    const pixKey = values.pixKey.trim();
+    await new DriverService(new ApiClient()).updatePayoutSettings({
+      pixKey: pixKey === '' ? null : pixKey,
+      payoutFrequency: values.frequency,
+      deliveryFee,
+    });
+    show(PAYOUT_SAVED);
+  }, show);
   const _savePayout = async (values: PayoutDialogValues | null) => {
     setPayoutOpen(false);
     if (!values || !alive()) return;
-    try {
-      const deliveryFee = parsePayoutFee(values.fee);
-      const pixKey = values.pixKey.trim();
-      await new DriverService(new ApiClient()).updatePayoutSettings({
-        pixKey: pixKey === '' ? null : pixKey,
-        payoutFrequency: values.frequency,
-        deliveryFee,
-      });
-      show(PAYOUT_SAVED);
-    } catch (e) {
-      show(errorText(e));
-    }
+    await payout.run(values);
   };
 
   const _chooseGps = async () => {
@@ -113,40 +99,32 @@ function useProfileScreenState() {
   };
 
   // One sign-out at a time: a second tap would send the same token to be revoked again.
-  const _logout = async () => {
-    if (signingOutNow.current) return;
-    signingOutNow.current = true;
-    setSigningOut(true);
+  const signOut = useSubmit(async () => {
     try {
-      try {
-        await auth.logout();
-      } catch {
-        // Signed out here all the same; the router takes the app to the login page.
-        return;
-      }
-      await cart.clear();
-      if (alive()) go('/login');
-    } finally {
-      signingOutNow.current = false;
-      if (alive()) setSigningOut(false);
+      await auth.logout();
+    } catch {
+      // Signed out here all the same; the router takes the app to the login page.
+      return;
     }
-  };
+    await cart.clear();
+    if (alive()) go('/login');
+  }, show);
 
   return {
     user: auth.user,
-    uploading,
-    signingOut,
+    uploading: avatar.busy,
+    signingOut: signOut.busy,
     snack,
     cepElement: cepDialog.element,
     payoutOpen,
     gps,
-    changeAvatar: () => void _changeAvatar(),
+    changeAvatar: () => void avatar.run(),
     editCep: () => void _editCep(),
     editDriverPayout: () => setPayoutOpen(true),
     savePayout: (values: PayoutDialogValues | null) => void _savePayout(values),
     chooseGps: () => void _chooseGps(),
     closeGps: () => setGps(null),
-    logout: () => void _logout(),
+    logout: () => void signOut.run(),
   };
 }
 

@@ -6,7 +6,7 @@ import { ImagePickerUnavailableError } from '../../platform/image_picker.types';
 import { memoryTextRecognition } from '../../platform/text_recognition.memory';
 import { AuthProvider } from '../../providers/auth_provider';
 import { go } from '../../router';
-import { chooseInDropdown } from '../../widgets/dropdown_field_test_support';
+import { chooseInDropdown } from '../../widgets/form/dropdown_field_test_support';
 import { renderWithApp } from '../../widgets/widget_test_support';
 import { RegisterScreen } from './register_screen';
 

@@ -5,7 +5,9 @@ import { Appbar, Button, SegmentedButtons, Text } from 'react-native-paper';
 import { go } from '../../router';
 import { palette } from '../../theme';
 import { BrandLogo } from '../../widgets/brand_logo';
-import { CepField } from '../../widgets/form_field';
+import { CepField } from '../../widgets/form/cep_field';
+import { DocumentField } from '../../widgets/form/document_field';
+import { PhoneField } from '../../widgets/form/phone_field';
 import { MediaSourceSheet } from '../../widgets/media_source_sheet';
 import { SnackBar } from '../../widgets/snack_bar';
 import { SubmitButton } from '../../widgets/submit_button';
@@ -33,7 +35,7 @@ export function RegisterScreen() {
         <View style={styles.column}>
           <SegmentedButtons
             value={form.kind}
-            onValueChange={(v) => state.set('kind', v as AccountKind)}
+            onValueChange={(v) => state.set('kind')(v as AccountKind)}
             buttons={[
               { value: 'customer', label: 'Cliente', testID: 'register.kind.customer' },
               { value: 'motoboy', label: 'Motoboy', testID: 'register.kind.motoboy' },
@@ -45,13 +47,7 @@ export function RegisterScreen() {
             label={state._isPj ? 'Nome do responsável *' : 'Nome completo *'}
             autoCapitalize="words"
           />
-          <Field
-            state={state}
-            field="document"
-            label="CPF/CNPJ *"
-            placeholder="000.000.000-00 ou 00.000.000/0000-00"
-            keyboardType="number-pad"
-          />
+          <Field state={state} field="document" label="CPF/CNPJ *" input={DocumentField} />
           <IdentityPhotos photos={state.photos} blocked={state.blocked} />
           {state._isPj ? <Field state={state} field="companyName" label="Razão social *" /> : null}
           <Field
@@ -61,7 +57,7 @@ export function RegisterScreen() {
             keyboardType="email-address"
             autoCapitalize="none"
           />
-          <Field state={state} field="phone" label="Telefone *" keyboardType="phone-pad" />
+          <Field state={state} field="phone" label="Telefone *" input={PhoneField} />
           {!state._isMotoboy ? (
             <>
               <CepField
@@ -104,7 +100,7 @@ export function RegisterScreen() {
             testID="register.privacy"
             label="Li e aceito a política de privacidade *"
             checked={form.privacy}
-            onToggle={() => state.set('privacy', !form.privacy)}
+            onToggle={() => state.set('privacy')(!form.privacy)}
           />
           <SubmitButton
             testID="register.submit"

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Icon, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Icon, Text } from 'react-native-paper';
 
 import { useAppObjects } from '../../providers/app_context';
 import { useWatch } from '../../providers/observable';
 import { go } from '../../router';
 import { palette } from '../../theme';
 import { BrandLogo } from '../../widgets/brand_logo';
+import { FormField } from '../../widgets/form/form_field';
 import { errorText } from '../../services/api_exception';
 import { useIsMounted } from '../../hooks/use_mounted';
 import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
@@ -95,8 +96,7 @@ export function VerifyEmailScreen() {
         <Text style={styles.sentTo} testID="verify.sentTo">
           {`Enviamos um código de 6 dígitos para\n${auth.user?.email ?? ''}`}
         </Text>
-        <TextInput
-          mode="outlined"
+        <FormField
           testID="verify.code"
           label="Código"
           keyboardType="number-pad"

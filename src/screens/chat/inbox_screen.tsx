@@ -21,8 +21,8 @@ import {
   DeleteTicketDialog,
   TicketActionsSheet,
   type TicketAction,
-} from './inbox_screen/ticket_actions_sheet';
-import { TicketCard } from './inbox_screen/ticket_card';
+} from './inbox/ticket_actions_sheet';
+import { TicketCard } from './inbox/ticket_card';
 
 export const INBOX_PERIOD_MS = 4000;
 

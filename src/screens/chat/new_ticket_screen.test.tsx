@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import { useDevBackend } from '../../../jest/dev_backend';
 import { setNavigatorReady } from '../../router';
-import { chooseInDropdown } from '../../widgets/dropdown_field_test_support';
+import { chooseInDropdown } from '../../widgets/form/dropdown_field_test_support';
 import { renderWithApp } from '../../widgets/widget_test_support';
 import { faultOnce, pause, signedIn, type Role } from './chat_test_support';
 import { ChatNewScreen, NO_ORDERS, STORE_REQUIRED } from './new_ticket_screen';

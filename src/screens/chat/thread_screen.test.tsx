@@ -24,7 +24,7 @@ import {
   mergeMessages,
   NOT_FOUND,
   THREAD_PERIOD_MS,
-} from './thread_screen/use_thread_screen_state';
+} from './thread/use_thread_screen_state';
 import { ChatMessage } from '../../services/ticket_service';
 
 const mockBack = jest.fn();

@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -8,18 +8,21 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Appbar, Button, Chip, Divider, IconButton, Portal, Text } from 'react-native-paper';
+import { Appbar, Chip, Divider, IconButton, Portal, Text } from 'react-native-paper';
 import { useRouter } from 'expo-router';
 
 import type { ChatMessage } from '../../services/ticket_service';
 import { components, palette } from '../../theme';
 import { PageBar } from '../../widgets/page_bar';
+import { ScreenBody } from '../../widgets/screen_body';
 import { SnackBar } from '../../widgets/snack_bar';
-import { MessageBubble } from './thread_screen/message_bubble';
-import { useThreadScreenState } from './thread_screen/use_thread_screen_state';
+import { MessageBubble } from './thread/message_bubble';
+import { useThreadScreenState } from './thread/use_thread_screen_state';
 import { useGrowingHeight } from './use_growing_height';
 
 const messageKey = (m: ChatMessage) => String(m.id);
+// The poll tries the thread again every two seconds, so a pull adds no read of its own.
+const reload = () => Promise.resolve();
 // One line at first, growing to four.
 const INPUT_MIN = 44;
 const INPUT_MAX = 104;
@@ -137,105 +140,95 @@ export function ChatThreadScreen({ id }: { id: number }) {
     [maxWidth, userId],
   );
 
-  let body: ReactNode;
-  if (ticket === null && state.loading) {
-    body = (
-      <View style={styles.centre} testID="thread.loading">
-        <ActivityIndicator color={palette.primary} size="large" />
-      </View>
-    );
-  } else if (ticket === null && state.error !== null) {
-    body = (
-      <View style={styles.centre} testID="thread.error.page">
-        <Text testID="thread.error" style={styles.errorText}>
-          {state.error}
-        </Text>
-        <Button
-          testID="thread.error.back"
-          mode="contained"
-          onPress={() => {
-            if (router.canGoBack()) router.back();
-          }}
-          style={styles.back}
-        >
-          Voltar
-        </Button>
-      </View>
-    );
-  } else {
-    body = (
-      <>
-        {ticket !== null ? (
-          <View style={styles.band}>
-            <Text style={styles.bandText} numberOfLines={1} testID="thread.band">
-              {`${ticket.code} · ${ticket.levelLabel} · ${ticket.statusLabel}`}
-            </Text>
-          </View>
-        ) : null}
-        <View style={styles.list}>
-          <FlashList
-            ref={listRef}
-            testID="thread.list"
-            data={state.messages}
-            renderItem={renderMessage}
-            keyExtractor={messageKey}
-            contentContainerStyle={styles.listContent}
-            onLoad={state.onListLoad}
-          />
-        </View>
-        <View style={styles.composer}>
-          {manage ? (
-            <Chip
-              testID="thread.internal"
-              selected={state.internal}
-              showSelectedCheck
-              icon={state.internal ? undefined : 'note-text-outline'}
-              onPress={state.toggleInternal}
-              style={[styles.chip, state.internal && styles.chipOn]}
-              accessibilityState={{ selected: state.internal }}
-            >
-              Nota interna
-            </Chip>
+  // Until the ticket is in, the page is its spinner or its failure; after that a failed tick
+  // leaves the thread as it was.
+  const { loading, error } = state;
+  const load = useMemo(
+    () => ({ busy: ticket === null && loading, error: ticket === null ? error : null, reload }),
+    [ticket, loading, error],
+  );
+  const body = (
+    <ScreenBody
+      prefix="thread"
+      state={load}
+      retryLabel="Voltar"
+      ids={{ retry: 'thread.error.back' }}
+      onRetry={() => {
+        if (router.canGoBack()) router.back();
+      }}
+    >
+        <>
+          {ticket !== null ? (
+            <View style={styles.band}>
+              <Text style={styles.bandText} numberOfLines={1} testID="thread.band">
+                {`${ticket.code} · ${ticket.levelLabel} · ${ticket.statusLabel}`}
+              </Text>
+            </View>
           ) : null}
-          <View style={styles.inputRow}>
-            <TextInput
-              testID="thread.input"
-              value={state.input}
-              onChangeText={state.setInput}
-              placeholder="Mensagem..."
-              placeholderTextColor={palette.hint}
-              multiline
-              numberOfLines={1}
-              submitBehavior="submit"
-              returnKeyType="send"
-              onSubmitEditing={state.send}
-              onContentSizeChange={grow.onContentSizeChange}
-              style={[styles.input, { height: grow.height }]}
+          <View style={styles.list}>
+            <FlashList
+              ref={listRef}
+              testID="thread.list"
+              data={state.messages}
+              renderItem={renderMessage}
+              keyExtractor={messageKey}
+              contentContainerStyle={styles.listContent}
+              onLoad={state.onListLoad}
             />
-            <View style={styles.sendBox}>
-              {state.sending ? (
-                <View style={styles.sendBusy} testID="thread.send.spinner">
-                  <ActivityIndicator color={palette.surface} size={18} />
-                </View>
-              ) : (
-                <IconButton
-                  testID="thread.send"
-                  icon="send"
-                  mode="contained"
-                  containerColor={palette.primary}
-                  iconColor={palette.surface}
-                  size={22}
-                  accessibilityLabel="Enviar"
-                  onPress={state.send}
-                  style={styles.send}
-                />
-              )}
+          </View>
+          <View style={styles.composer}>
+            {manage ? (
+              <Chip
+                testID="thread.internal"
+                selected={state.internal}
+                showSelectedCheck
+                icon={state.internal ? undefined : 'note-text-outline'}
+                onPress={state.toggleInternal}
+                style={[styles.chip, state.internal && styles.chipOn]}
+                accessibilityState={{ selected: state.internal }}
+              >
+                Nota interna
+              </Chip>
+            ) : null}
+            <View style={styles.inputRow}>
+              <TextInput
+                testID="thread.input"
+                value={state.input}
+                onChangeText={state.setInput}
+                placeholder="Mensagem..."
+                placeholderTextColor={palette.hint}
+                multiline
+                numberOfLines={1}
+                submitBehavior="submit"
+                returnKeyType="send"
+                onSubmitEditing={state.send}
+                onContentSizeChange={grow.onContentSizeChange}
+                style={[styles.input, { height: grow.height }]}
+              />
+              <View style={styles.sendBox}>
+                {state.sending ? (
+                  <View style={styles.sendBusy} testID="thread.send.spinner">
+                    <ActivityIndicator color={palette.surface} size={18} />
+                  </View>
+                ) : (
+                  <IconButton
+                    testID="thread.send"
+                    icon="send"
+                    mode="contained"
+                    containerColor={palette.primary}
+                    iconColor={palette.surface}
+                    size={22}
+                    accessibilityLabel="Enviar"
+                    onPress={state.send}
+                    style={styles.send}
+                  />
+                )}
+              </View>
             </View>
           </View>
-        </View>
-      </>
-    );
-  }
+        </>
+    </ScreenBody>
+  );
 
   return (
     <View style={styles.page} testID="thread">
@@ -257,9 +250,6 @@ export function ChatThreadScreen({ id }: { id: number }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  errorText: { color: palette.secondaryText, fontSize: 15, textAlign: 'center' },
-  back: { marginTop: 12, borderRadius: components.filledButton.radius },
   band: { backgroundColor: '#EAF1FC', paddingHorizontal: 16, paddingVertical: 6 },
   bandText: { fontSize: 12, color: '#64748B' },
   list: { flex: 1 },

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Fault } from '../../../dev-backend/control';
 import { driverStepsOf } from '../../../dev-backend/routes/driver_steps';
@@ -42,8 +42,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 });
 
 const dev = useDevBackend();
-// Every load draws the whole list again, which takes the test renderer a while.
-configure({ asyncUtilTimeout: 5000 });
 const MOTOBOY = 5;
 const PHOTO = {
   name: 'proof.jpg',
@@ -238,6 +236,33 @@ describe('DriverDeliveriesScreen route, calls and navigation', () => {
     expect(requests('PUT', '/api/driver/route')[0].body).toEqual({ order_ids: [7102, 7101, 7103] });
   });
 
+  it('sends one reorder at a time: the second tap of a double tap is ignored', async () => {
+    await renderDriver();
+    fault({ method: 'PUT', path: '/api/driver/route', delayMs: 400, times: 1 });
+    await tap('driver.mine.7101.down');
+    // The moved card leaves the pointer over the next card's arrow, which would undo the move.
+    await tap('driver.mine.7102.down');
+    await waitFor(() =>
+      expect(screen.getByTestId('driver.mine.7102.stop')).toHaveTextContent(
+        'Parada 1 · ETA 12 min',
+      ),
+    );
+    expect(requests('PUT', '/api/driver/route').map((r) => r.body)).toEqual([
+      { order_ids: [7102, 7101, 7103] },
+    ]);
+
+    await tap('driver.mine.7102.down');
+    await waitFor(() =>
+      expect(screen.getByTestId('driver.mine.7101.stop')).toHaveTextContent(
+        'Parada 1 · ETA 12 min',
+      ),
+    );
+    expect(requests('PUT', '/api/driver/route').map((r) => r.body)).toEqual([
+      { order_ids: [7102, 7101, 7103] },
+      { order_ids: [7101, 7102, 7103] },
+    ]);
+  });
+
   it('puts the cards back in the backend order after a failed move, then says why', async () => {
     await renderDriver();
     fault({ path: '/api/driver/route', status: 422, body: { message: 'Rota recusada.' } });
@@ -347,20 +372,9 @@ describe('DriverDeliveriesScreen steps', () => {
     memoryImagePicker.picks = [PHOTO];
     await tap('driver.mine.7102.deliver');
     fireEvent.changeText(await screen.findByTestId('driver.code.input'), ' 315842 ');
-    const t0 = Date.now();
     await tap('driver.code.confirm');
     await waitFor(() => expect(steps().length).toBe(1));
-    console.log(
-      'step',
-      Date.now() - t0,
-      dev.get().control.requests.map((r) => `${r.method} ${r.path} ${r.at - t0}`),
-    );
     await gone('driver.mine.7102');
-    console.log(
-      'gone',
-      Date.now() - t0,
-      dev.get().control.requests.map((r) => `${r.method} ${r.path} ${r.at - t0}`),
-    );
     expect(memoryImagePicker.asked).toEqual(['camera', 'pick:camera']);
     expect(steps()).toMatchObject([
       { deliveryId: 7102, status: 'delivered', code: '315842', via: 'multipart' },

@@ -370,7 +370,11 @@ describe('OrderDetailScreen loading', () => {
       'Pedido não encontrado.',
     ],
     ['a dropped connection', { drop: true }, /^Falha de conexão: /],
-    ['an answer that is not an order', { status: 200, body: [1] }, 'order must be a JSON object'],
+    [
+      'an answer that is not an order',
+      { status: 200, body: [1] },
+      'Resposta inesperada do servidor.',
+    ],
   ])('%s shows the error and "Tentar novamente" loads again', async (_n, f, message) => {
     fault({ method: 'GET', path: orderPath(1002), times: 1, ...f });
     await renderOrder(1002);
@@ -651,7 +655,7 @@ describe('OrderDetailScreen staff controls', () => {
     [
       'a reply without the order',
       { status: 200, body: { ok: true } },
-      'order status answer "order" must be a JSON object',
+      'Resposta inesperada do servidor.',
     ],
   ])('%s ends in a snack bar; the order and the choices stay', async (_n, f, message) => {
     await renderTracked(1001, 'seller');

@@ -1,11 +1,11 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 
 import type { Order, OrderItem } from '../../models/order';
 import type { OrderTracking } from '../../services/driver_service';
-import { components, palette } from '../../theme';
+import { palette } from '../../theme';
 import { SnackBar } from '../../widgets/snack_bar';
 import { HelpCard, HelpRequestDialog } from './order_detail/help_request';
 import { ItemCard } from './order_detail/item_card';
@@ -20,6 +20,8 @@ import { buildTimeline, TimelineCard, type TimelineStep } from './order_detail/t
 import { useOrderDetailScreenState } from './order_detail/use_order_detail_screen_state';
 import { DetailCard } from './order_detail/card';
 import { PageBar } from '../../widgets/page_bar';
+import { pullRefresh } from '../../widgets/pull_refresh';
+import { ScreenBody } from '../../widgets/screen_body';
 
 /** The screen's column, one entry per card, in the order they show. */
 type DetailRow =
@@ -164,50 +166,6 @@ export function OrderDetailScreen({ id }: { id: number }) {
     s.openDriverOnMap,
   ]);
 
-  let body: ReactNode;
-  if (s.busy) {
-    body = (
-      <View style={styles.centred} testID="order.loading">
-        <ActivityIndicator color={palette.primary} size="large" />
-      </View>
-    );
-  } else if (s.error !== null) {
-    body = (
-      <View style={styles.centred} testID="order.error.page">
-        <Text testID="order.error" style={styles.errorText}>
-          {s.error}
-        </Text>
-        <Button
-          testID="order.retry"
-          mode="contained"
-          onPress={() => void s.reload()}
-          style={styles.retry}
-        >
-          Tentar novamente
-        </Button>
-      </View>
-    );
-  } else {
-    body = (
-      <FlashList
-        testID="order.list"
-        data={rows}
-        renderItem={renderRow}
-        keyExtractor={rowKey}
-        getItemType={rowType}
-        contentContainerStyle={styles.list}
-        // The whole column gives way to the spinner until the order is back.
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void s.reload()}
-            colors={[palette.primary]}
-          />
-        }
-      />
-    );
-  }
-
   const snackBar = <SnackBar state={s.snack} testID="order.snack" />;
   const pix = payment.pixShown;
   const helpRequest = afterSale.caseShown;
@@ -252,7 +210,18 @@ export function OrderDetailScreen({ id }: { id: number }) {
         ) : null}
       </PageBar>
       <View style={styles.body}>
-        {body}
+        <ScreenBody prefix="order" state={s} retryLabel="Tentar novamente">
+          <FlashList
+            testID="order.list"
+            data={rows}
+            renderItem={renderRow}
+            keyExtractor={rowKey}
+            getItemType={rowType}
+            contentContainerStyle={styles.list}
+            // The whole column gives way to the spinner until the order is back.
+            refreshControl={pullRefresh(false, () => void s.reload())}
+          />
+        </ScreenBody>
         {dialog === null ? snackBar : null}
       </View>
       {dialog}
@@ -265,9 +234,6 @@ export function OrderDetailScreen({ id }: { id: number }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  errorText: { color: palette.secondaryText, fontSize: 15, textAlign: 'center' },
-  retry: { marginTop: 12, borderRadius: components.filledButton.radius },
   list: { padding: 16 },
   heading: { fontSize: 17, fontWeight: '700', color: palette.ink, marginTop: 4, marginBottom: 8 },
 });

@@ -12,7 +12,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { setNavigatorReady } from '../../router';
 import { TOKEN_KEY } from '../../services/api_client';
 import { renderWithApp } from '../../widgets/widget_test_support';
-import { drawerEntriesFor, isEntrySelected, DRAWER_ENTRIES } from './orders/staff_app_drawer';
+import { drawerEntriesFor, isEntrySelected, DRAWER_ENTRIES } from '../../widgets/staff_app_drawer';
 import { OrdersScreen } from './orders_screen';
 
 jest.mock('expo-router', () => ({
@@ -49,9 +49,7 @@ async function renderOrders(role: Role = 'customer', { settle = true } = {}) {
 
 /** Waits for the load to end and the list to lay its cells out. */
 async function settled() {
-  await waitFor(() => expect(screen.queryByTestId('orders.loading')).toBeNull(), {
-    timeout: 5000,
-  });
+  await waitFor(() => expect(screen.queryByTestId('orders.loading')).toBeNull());
   await act(() => new Promise<void>((r) => setTimeout(r, 30)));
 }
 

@@ -27,7 +27,7 @@ async function renderCash(storeId: number) {
   const auth = new AuthProvider();
   await auth.bootstrap();
   renderWithApp(<PosCashScreen onClose={() => undefined} />, { auth });
-  await waitFor(() => expect(screen.queryByTestId('cash.loading')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByTestId('cash.loading')).toBeNull());
 }
 
 const snack = () => screen.getByTestId('cash.snack');
@@ -105,8 +105,11 @@ describe('the cash register', () => {
 
   it.each([
     ['open', '-5', BAD_OPENING],
+    ['open', 'abc', BAD_OPENING],
     ['close', '-1', BAD_COUNT],
-  ])('refuses a negative amount on %s and sends nothing', async (action, amount, message) => {
+    ['close', 'abc', BAD_COUNT],
+    ['close', '1.234,56', BAD_COUNT],
+  ])('refuses on %s the amount %p and sends nothing', async (action, amount, message) => {
     await renderCash(action === 'open' ? 1 : 2);
     if (action === 'open') {
       fireEvent.press(screen.getByTestId('cash.empty.open'));
@@ -117,6 +120,14 @@ describe('the cash register', () => {
     }
     await waitFor(() => expect(snack()).toHaveTextContent(message));
     expect(posts(action)).toHaveLength(0);
+  });
+
+  it('closes an empty count as counted 0', async () => {
+    await renderCash(2);
+    await closeWith('');
+    await waitFor(() => expect(posts('close')).toHaveLength(1));
+    expect(posts('close')[0].body).toEqual({ counted_amount: 0 });
+    await screen.findByTestId('cash.empty');
   });
 
   it('an answer without "session" shows the invitation, whatever its figures', async () => {

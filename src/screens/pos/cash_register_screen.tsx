@@ -1,12 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, BackHandler, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../models/json_read';
 import { palette } from '../../theme';
-import { PullableBody } from '../../widgets/pullable_body';
+import { pullRefresh } from '../../widgets/pull_refresh';
+import { ScreenBody } from '../../widgets/screen_body';
 import { SnackBar } from '../../widgets/snack_bar';
 import { CloseCashDialog, MovementDialog, OpenCashDialog } from './cash_register/cash_dialogs';
 import { movementsOf, openShift } from './cash_register/cash_figures';
@@ -98,33 +98,16 @@ export function PosCashScreen({ onClose }: { onClose: () => void }) {
     [movement, close],
   );
 
-  let body: ReactNode;
-  if (screen.busy) {
-    body = (
-      <View style={styles.centred} testID="cash.loading">
-        <ActivityIndicator color={palette.primary} size="large" />
-      </View>
-    );
-  } else if (screen.error !== null) {
-    body = (
-      <View style={styles.centred}>
-        <MaterialCommunityIcons name="cloud-off-outline" size={48} color={palette.secondaryText} />
-        <Text style={styles.error} testID="cash.error">
-          {screen.error}
-        </Text>
-        <Button mode="contained" onPress={() => void screen.reload()} testID="cash.retry">
-          Tentar novamente
-        </Button>
-      </View>
-    );
-  } else if (!session) {
-    body = (
-      <PullableBody testID="cash.emptyList" onRefresh={() => void screen.refresh()}>
-        <_EmptyCash onOpen={() => void s.open()} />
-      </PullableBody>
-    );
-  } else {
-    body = (
+  // The empty page is the invitation to open the shift; its pull reloads like every other page.
+  const body = (
+    <ScreenBody
+      prefix="cash"
+      state={screen}
+      empty={!session}
+      retryLabel="Tentar novamente"
+      emptyPage={<_EmptyCash onOpen={() => void s.open()} />}
+      ids={{ emptyPage: 'cash.emptyList' }}
+    >
       <FlashList
         testID="cash.list"
         data={rows}
@@ -132,16 +115,10 @@ export function PosCashScreen({ onClose }: { onClose: () => void }) {
         keyExtractor={rowKey}
         getItemType={rowType}
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={screen.refreshing}
-            onRefresh={() => void screen.refresh()}
-            colors={[palette.primary]}
-          />
-        }
+        refreshControl={pullRefresh(screen.refreshing, () => void screen.refresh())}
       />
-    );
-  }
+    </ScreenBody>
+  );
 
   const d = s.dialogs;
   return (
@@ -170,8 +147,6 @@ export function PosCashScreen({ onClose }: { onClose: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  error: { fontSize: 16, color: palette.ink, textAlign: 'center' },
   list: { paddingBottom: 24 },
   actions: { marginHorizontal: 16, marginTop: 16, gap: 10 },
   pair: { flexDirection: 'row', gap: 10 },

@@ -3,8 +3,8 @@ import { ScrollView } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { PosStationRole } from '../../services/pos/pos_local_hub';
-import { DropdownField, type DropdownEntry } from '../../widgets/dropdown_field';
-import { FormField } from '../../widgets/form_field';
+import { DropdownField, type DropdownEntry } from '../../widgets/form/dropdown_field';
+import { FormField } from '../../widgets/form/form_field';
 import { floorDialogStyles as styles } from './floor_map/floor_dialog_styles';
 
 export const NO_STORE_FOR_HUB = 'Selecione uma loja antes de configurar a central local.';

@@ -98,10 +98,8 @@ describe('the kitchen display', () => {
     // A failed load keeps the list on show.
     dev.get().control.faults.push({ path: '/api/pos/kitchen', drop: true });
     fireEvent.press(screen.getByTestId('kitchen.refresh'));
-    // A dropped read takes a few seconds to be given up.
-    await waitFor(() => expect(screen.queryByTestId('kitchen.loading')).toBeNull(), {
-      timeout: 10_000,
-    });
+    // A dropped read takes a few seconds to be given up, well within the one generous wait.
+    await waitFor(() => expect(screen.queryByTestId('kitchen.loading')).toBeNull());
     expect(cardsIn()).toEqual(['kitchen.card.7001', 'kitchen.card.7002', 'kitchen.card.7003']);
   });
 });

@@ -1,10 +1,12 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Order } from '../../models/order';
 import { palette } from '../../theme';
+import { pullRefresh } from '../../widgets/pull_refresh';
+import { ScreenBody } from '../../widgets/screen_body';
 import { SnackBar } from '../../widgets/snack_bar';
 import { KitchenCard } from './kitchen/kitchen_card';
 import { usePosKitchenScreenState } from './kitchen/use_pos_kitchen_screen_state';
@@ -45,6 +47,8 @@ const rowType = (row: KitchenRow) => row.kind;
 export function PosKitchenScreen({ onClose }: { onClose?: () => void }) {
   const s = usePosKitchenScreenState();
   const { update, reload } = s;
+  // A failed load keeps the last list without a word, so the body knows no failure.
+  const body = useMemo(() => ({ busy: s.loading, error: null, reload }), [s.loading, reload]);
   const rows = useMemo(() => kitchenRows(s.orders), [s.orders]);
 
   const renderRow = useCallback<ListRenderItem<KitchenRow>>(
@@ -68,11 +72,7 @@ export function PosKitchenScreen({ onClose }: { onClose?: () => void }) {
         onRefresh={() => void reload()}
       />
       <View style={styles.body}>
-        {s.loading ? (
-          <View style={styles.centred} testID="kitchen.loading">
-            <ActivityIndicator color={palette.primary} size="large" />
-          </View>
-        ) : (
+        <ScreenBody prefix="kitchen" state={body} retryLabel={null}>
           <FlashList
             testID="kitchen.list"
             data={rows}
@@ -80,15 +80,9 @@ export function PosKitchenScreen({ onClose }: { onClose?: () => void }) {
             keyExtractor={rowKey}
             getItemType={rowType}
             contentContainerStyle={styles.list}
-            refreshControl={
-              <RefreshControl
-                refreshing={false}
-                onRefresh={() => void reload()}
-                colors={[palette.primary]}
-              />
-            }
+            refreshControl={pullRefresh(false, () => void reload())}
           />
-        )}
+        </ScreenBody>
         <SnackBar state={s.snack} testID="kitchen.snack" />
       </View>
     </View>
@@ -98,7 +92,6 @@ export function PosKitchenScreen({ onClose }: { onClose?: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingVertical: 8 },
   section: {
     fontSize: 20,

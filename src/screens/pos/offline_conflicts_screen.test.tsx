@@ -16,9 +16,7 @@ afterAll(() => setActiveStoreIdResolver(null));
 async function renderConflicts() {
   memorySecureStore.values.set(TOKEN_KEY, seededToken(2));
   renderWithApp(<PosOfflineConflictsScreen onClose={() => undefined} />);
-  await waitFor(() => expect(screen.queryByTestId('conflicts.loading')).toBeNull(), {
-    timeout: 5000,
-  });
+  await waitFor(() => expect(screen.queryByTestId('conflicts.loading')).toBeNull());
 }
 
 const cards = () =>

@@ -1,10 +1,11 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, type ReactNode } from 'react';
-import { ActivityIndicator, BackHandler, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { useCallback, useEffect } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { textForm, type JsonObject } from '../../models/json_read';
 import { palette } from '../../theme';
+import { pullRefresh } from '../../widgets/pull_refresh';
+import { ScreenBody } from '../../widgets/screen_body';
 import { SnackBar } from '../../widgets/snack_bar';
 import { ConflictCard } from './offline_conflicts/conflict_card';
 import { ResolveSheet } from './offline_conflicts/resolve_sheet';
@@ -43,52 +44,6 @@ export function PosOfflineConflictsScreen({ onClose }: { onClose: () => void }) 
   );
 
   const conflicts = screen.data ?? [];
-  let body: ReactNode;
-  if (screen.busy) {
-    body = (
-      <View style={styles.centred} testID="conflicts.loading">
-        <ActivityIndicator color={palette.primary} size="large" />
-      </View>
-    );
-  } else if (screen.error !== null) {
-    body = (
-      <View style={styles.centred}>
-        <Text style={styles.message} testID="conflicts.error">
-          {screen.error}
-        </Text>
-        <Button mode="contained" onPress={() => void screen.reload()} testID="conflicts.retry">
-          Tentar novamente
-        </Button>
-      </View>
-    );
-  } else if (conflicts.length === 0) {
-    body = (
-      <View style={styles.centred}>
-        <Text style={styles.message} testID="conflicts.empty">
-          Nenhuma pendência para revisar.
-        </Text>
-      </View>
-    );
-  } else {
-    body = (
-      <FlashList
-        testID="conflicts.list"
-        data={conflicts}
-        renderItem={renderCard}
-        keyExtractor={conflictKey}
-        ItemSeparatorComponent={Gap}
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={screen.refreshing}
-            onRefresh={() => void screen.refresh()}
-            colors={[palette.primary]}
-          />
-        }
-      />
-    );
-  }
-
   return (
     <View style={styles.page} testID="conflicts">
       <PosBar
@@ -97,7 +52,25 @@ export function PosOfflineConflictsScreen({ onClose }: { onClose: () => void }) 
         onBack={onClose}
         onRefresh={() => void screen.reload()}
       />
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <ScreenBody
+          prefix="conflicts"
+          state={screen}
+          empty={conflicts.length === 0}
+          retryLabel="Tentar novamente"
+          emptyText="Nenhuma pendência para revisar."
+        >
+          <FlashList
+            testID="conflicts.list"
+            data={conflicts}
+            renderItem={renderCard}
+            keyExtractor={conflictKey}
+            ItemSeparatorComponent={Gap}
+            contentContainerStyle={styles.list}
+            refreshControl={pullRefresh(screen.refreshing, () => void screen.refresh())}
+          />
+        </ScreenBody>
+      </View>
       {s.sheet ? (
         <ResolveSheet key={s.sheet.key} strategy={s.sheet.request} onClose={s.sheet.close} />
       ) : null}
@@ -109,8 +82,6 @@ export function PosOfflineConflictsScreen({ onClose }: { onClose: () => void }) 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { fontSize: 16, color: palette.ink, textAlign: 'center' },
   list: { paddingVertical: 16 },
   gap: { height: 10 },
 });

@@ -8,6 +8,7 @@ import { useDevBackend, useDevHub } from '../../../jest/dev_backend';
 import { memoryPreferences } from '../../platform/preferences.memory';
 import { memorySecureStore } from '../../platform/secure_store.memory';
 import { AuthProvider } from '../../providers/auth_provider';
+import { StoreProvider } from '../../providers/store_provider';
 import { setActiveStoreIdResolver, TOKEN_KEY } from '../../services/api_client';
 import { LOCAL_HUB_KEY_PREFIX } from '../../services/pos/pos_local_hub';
 import { PosOfflineQueue, POS_OFFLINE_QUEUE_KEY } from '../../services/pos/pos_offline_queue';
@@ -34,8 +35,11 @@ async function renderBoard(tablesMode = false, account = tablesMode ? TABLES_STA
   memorySecureStore.values.set(TOKEN_KEY, seededToken(account));
   const auth = new AuthProvider();
   await auth.bootstrap();
-  renderWithApp(<PosScreen tablesMode={tablesMode} />, { auth });
-  await waitFor(() => expect(screen.queryByTestId('pos.loading')).toBeNull(), { timeout: 5000 });
+  const store = new StoreProvider();
+  store.activeStoreId = 1;
+  renderWithApp(<PosScreen tablesMode={tablesMode} />, { auth, store });
+  await waitFor(() => expect(screen.queryByTestId('pos.loading')).toBeNull());
+  return store;
 }
 
 const reqs = (method: string, path: string) => dev.requests(method, path);
@@ -419,8 +423,8 @@ describe('the store hub pairing', () => {
   });
 
   it('without an active store asks for one and opens nothing', async () => {
-    await renderBoard();
-    setActiveStoreIdResolver(() => null);
+    const store = await renderBoard();
+    act(() => store.clear());
     fireEvent.press(screen.getByTestId('pos.hub'));
     await waitFor(() => expect(snack()).toHaveTextContent(NO_STORE_FOR_HUB));
     expect(screen.queryByTestId('hub')).toBeNull();

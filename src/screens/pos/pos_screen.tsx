@@ -1,10 +1,12 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useMemo, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Button, FAB, Text, Tooltip } from 'react-native-paper';
+import { useCallback, useMemo, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, FAB, Text, Tooltip } from 'react-native-paper';
 
 import type { Order } from '../../models/order';
 import { components, palette } from '../../theme';
+import { pullRefresh } from '../../widgets/pull_refresh';
+import { ScreenBody } from '../../widgets/screen_body';
 import { SnackBar } from '../../widgets/snack_bar';
 import { PosCashScreen } from './cash_register_screen';
 import { AddTableDialog } from './floor_map/add_table_dialog';
@@ -119,45 +121,7 @@ export function PosScreen({ tablesMode }: { tablesMode: boolean }) {
     [queueCount, reload, tables, liftedId, cardHandlers, openCard],
   );
 
-  let body: ReactNode;
-  if (loading) {
-    body = (
-      <View style={styles.centred} testID="pos.loading">
-        <ActivityIndicator color={palette.primary} size="large" />
-      </View>
-    );
-  } else if (error !== null) {
-    body = (
-      <View style={styles.centred}>
-        <Text style={styles.error} testID="pos.error">
-          {error}
-        </Text>
-        <Button mode="contained" onPress={() => void reload()} testID="pos.retry">
-          Tentar novamente
-        </Button>
-      </View>
-    );
-  } else {
-    body = (
-      <FlashList
-        testID="pos.list"
-        data={rows}
-        renderItem={renderRow}
-        keyExtractor={rowKey}
-        getItemType={rowType}
-        extraData={`${queueCount}.${liftedId}`}
-        scrollEnabled={drag === null}
-        contentContainerStyle={tablesMode ? styles.listTables : styles.listCounter}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void reload()}
-            colors={[palette.primary]}
-          />
-        }
-      />
-    );
-  }
+  const body = useMemo(() => ({ busy: loading, error, reload }), [loading, error, reload]);
 
   const show = (shown: PosAbove) => () => openAbove(shown);
   return (
@@ -205,7 +169,21 @@ export function PosScreen({ tablesMode }: { tablesMode: boolean }) {
         />
         <BarAction icon="refresh" tip={null} onPress={() => void reload()} testID="pos.refresh" />
       </PosBar>
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <ScreenBody prefix="pos" state={body} retryLabel="Tentar novamente">
+          <FlashList
+            testID="pos.list"
+            data={rows}
+            renderItem={renderRow}
+            keyExtractor={rowKey}
+            getItemType={rowType}
+            extraData={`${queueCount}.${liftedId}`}
+            scrollEnabled={drag === null}
+            contentContainerStyle={tablesMode ? styles.listTables : styles.listCounter}
+            refreshControl={pullRefresh(false, () => void reload())}
+          />
+        </ScreenBody>
+      </View>
       {tablesMode ? null : (
         <FAB
           icon="plus"
@@ -261,14 +239,6 @@ const styles = StyleSheet.create({
   // Six actions and the whole title share a phone's width.
   action: { marginHorizontal: 0, width: 34 },
   body: { flex: 1 },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    gap: 16,
-  },
-  error: { fontSize: 16, color: palette.ink, textAlign: 'center' },
   heading: {
     fontSize: 18,
     fontWeight: '700',

@@ -12,7 +12,7 @@ import { setActiveStoreIdResolver, TOKEN_KEY } from '../../services/api_client';
 import { PosOfflineQueue } from '../../services/pos/pos_offline_queue';
 import { readReceipt } from '../../services/tab_receipt.fixtures';
 import { renderWithApp } from '../../widgets/widget_test_support';
-import { KEPT_OFFLINE } from './tab_detail/use_pos_detail_screen_state';
+import { BAD_PAYMENT, BAD_SPLIT, KEPT_OFFLINE } from './tab_detail/use_pos_detail_screen_state';
 import { PosDetailScreen } from './tab_detail_screen';
 
 const dev = useDevBackend();
@@ -86,12 +86,22 @@ describe('the tab as it shows', () => {
     expect(snack()).toHaveTextContent('Comanda não encontrada.');
   });
 
-  it('issues the NFC-e of a paid sale and says its number, without reloading the tab', async () => {
+  it('issues the NFC-e of a paid sale once on a double tap and says its number, without reloading the tab', async () => {
     await renderTab(7005);
     const reads = sent('GET', '/pos/tabs/7005').length;
+    dev.get().control.faults.push({
+      method: 'POST',
+      path: '/api/pos/tabs/7005/nfce',
+      delayMs: 300,
+      times: 1,
+    });
     press('tab.action.nfce');
+    press('tab.action.nfce');
+    expect(screen.getByTestId('tab.action.nfce')).toBeDisabled();
     await waitFor(() => expect(snack()).toHaveTextContent('NFC-e emitida #1002'));
+    expect(sent('POST', '/pos/tabs/7005/nfce')).toHaveLength(1);
     expect(sent('GET', '/pos/tabs/7005')).toHaveLength(reads);
+    expect(screen.getByTestId('tab.action.nfce')).toBeEnabled();
   });
 });
 
@@ -263,6 +273,43 @@ describe('payment, split, transfer and cancellation', () => {
         command_name: 'Ana',
       }),
     );
+  });
+
+  it.each([
+    ['abc', BAD_PAYMENT],
+    ['1.234,56', BAD_PAYMENT],
+  ])('refuses the payment %p with its text and sends nothing', async (typed, message) => {
+    await renderTab(OPEN_TAB);
+    press('tab.action.pay');
+    fireEvent.changeText(screen.getByTestId('tab.pay.amount'), typed);
+    press('tab.pay.confirm');
+    await waitFor(() => expect(snack()).toHaveTextContent(message));
+    expect(sent('POST', `/pos/tabs/${OPEN_TAB}/close`)).toEqual([]);
+  });
+
+  it('sends an empty payment as 0', async () => {
+    await renderTab(OPEN_TAB);
+    press('tab.action.pay');
+    fireEvent.changeText(screen.getByTestId('tab.pay.amount'), '');
+    press('tab.pay.confirm');
+    await waitFor(() =>
+      expect(lastBody('POST', `/pos/tabs/${OPEN_TAB}/close`)).toEqual({
+        payment_method: 'cash',
+        amount: 0,
+      }),
+    );
+    await waitFor(() => expect(screen.getByTestId('tab.action.pay')).toBeEnabled());
+  });
+
+  it('refuses a split with a quantity that does not read, even beside a good one, and sends nothing', async () => {
+    await renderTab(OPEN_TAB);
+    press('tab.action.split');
+    const [first, second] = screen.getAllByTestId(/^tab\.split\.item\.\d+$/);
+    fireEvent.changeText(first, '1');
+    fireEvent.changeText(second, 'um');
+    press('tab.split.confirm');
+    await waitFor(() => expect(snack()).toHaveTextContent(BAD_SPLIT));
+    expect(sent('POST', `/pos/tabs/${OPEN_TAB}/split`)).toEqual([]);
   });
 
   it('transfers into another open tab and closes, also when the transfer fails', async () => {

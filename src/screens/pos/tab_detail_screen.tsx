@@ -1,10 +1,11 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, Text } from 'react-native-paper';
+import { useCallback, useEffect, useMemo } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { Appbar, Divider } from 'react-native-paper';
 
 import type { OrderItem } from '../../models/order';
 import { palette } from '../../theme';
+import { ScreenBody } from '../../widgets/screen_body';
 import { SnackBar } from '../../widgets/snack_bar';
 import { AddItemDialog } from './tab_detail/add_item_dialog';
 import { CancelDialog } from './tab_detail/cancel_dialog';
@@ -69,39 +70,42 @@ export function PosDetailScreen({
     [print, add, tap, close, split, transfer, cancel, nfce],
   );
 
-  let body: ReactNode;
-  if (s.loading) {
-    body = (
-      <View style={styles.centred} testID="tab.loading">
-        <ActivityIndicator color={palette.primary} size="large" />
-      </View>
-    );
-  } else if (tab === null || phase === null) {
-    body = (
-      <View style={styles.centred}>
-        <Text style={styles.notFound} testID="tab.notFound">
-          {TAB_NOT_FOUND}
-        </Text>
-      </View>
-    );
-  } else {
-    body = (
-      <>
-        <TabHeader tab={tab} />
-        <View style={styles.list}>
-          <FlashList
-            testID="tab.items"
-            data={tab.items ?? []}
-            renderItem={renderItem}
-            keyExtractor={itemKey}
-            extraData={`${open}.${busy}`}
-            ItemSeparatorComponent={Separator}
+  const { loading, reload } = s;
+  // A tab that did not load is told in the snack bar; the page says only that it is not here.
+  const load = useMemo(() => ({ busy: loading, error: null, reload }), [loading, reload]);
+  const body = (
+    <ScreenBody
+      prefix="tab"
+      state={load}
+      empty={tab === null || phase === null}
+      retryLabel={null}
+      emptyText={TAB_NOT_FOUND}
+      ids={{ empty: 'tab.notFound' }}
+    >
+      {tab !== null && phase !== null ? (
+        <>
+          <TabHeader tab={tab} />
+          <View style={styles.list}>
+            <FlashList
+              testID="tab.items"
+              data={tab.items ?? []}
+              renderItem={renderItem}
+              keyExtractor={itemKey}
+              extraData={`${open}.${busy}`}
+              ItemSeparatorComponent={Separator}
+            />
+          </View>
+          <TabActions
+            phase={phase}
+            busy={busy}
+            issuing={s.issuing}
+            tapOffered={s.tapOffered}
+            on={handlers}
           />
-        </View>
-        <TabActions phase={phase} busy={busy} tapOffered={s.tapOffered} on={handlers} />
-      </>
-    );
-  }
+        </>
+      ) : null}
+    </ScreenBody>
+  );
 
   const d = s.dialogs;
   return (
@@ -160,6 +164,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
   list: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  notFound: { fontSize: 16, color: palette.secondaryText, textAlign: 'center' },
 });

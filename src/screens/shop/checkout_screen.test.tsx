@@ -2,19 +2,21 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { router } from 'expo-router';
 
 import { seededToken } from '../../../dev-backend/state';
+import { ordersOf } from '../../../dev-backend/seed/orders';
 import { useDevBackend } from '../../../jest/dev_backend';
 import { Product } from '../../models/product';
 import { memoryClipboard } from '../../platform/clipboard.memory';
+import { memoryPreferences } from '../../platform/preferences.memory';
 import { memorySecureStore } from '../../platform/secure_store.memory';
 import { AuthProvider } from '../../providers/auth_provider';
-import { CartProvider } from '../../providers/cart_provider';
+import { CART_ORDER_KEY, CartProvider } from '../../providers/cart_provider';
 import { setNavigatorReady } from '../../router';
 import { TOKEN_KEY } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
 import { CardChannelError, MpCardPayment } from '../../services/mp_card_payment';
 import { OrderService, PAYMENT_TIMEOUT, PaymentWaitError } from '../../services/order_service';
 import { PaymentWalletService, type PaymentWalletApp } from '../../services/payment_wallets';
-import { chooseInDropdown } from '../../widgets/dropdown_field_test_support';
+import { chooseInDropdown } from '../../widgets/form/dropdown_field_test_support';
 import { renderWithApp } from '../../widgets/widget_test_support';
 import { SCHEDULE_TOO_SOON } from './checkout/schedule_row';
 import {
@@ -578,6 +580,59 @@ describe('CheckoutScreen one order per cart', () => {
       { product_id: 1, quantity: 2 },
       { product_id: 3, quantity: 1 },
     ]);
+  });
+
+  it('a confirmation whose answer was lost is found again from the reloaded page, not made twice', async () => {
+    dev.get().control.faults.push({ method: 'POST', path: '/api/orders', lose: true, times: 1 });
+    // A product the backend sells, so that it makes the order for real.
+    const sold = Product.fromJson({
+      id: 103,
+      user_id: 2,
+      name: 'Pão de forma',
+      price: 9,
+      stock: 9,
+    });
+    const { auth, cart } = await renderCheckout({ lines: [[sold, 1]] });
+    const orders = () => ordersOf(dev.get()).orders;
+    const before = orders().length;
+    await confirm();
+    expect(await snackText()).toMatch(/^Falha de conexão/);
+    expect(orders()).toHaveLength(before + 1);
+    const made = orders().at(-1)!;
+    expect(cart.items).toHaveLength(1);
+
+    screen.unmount();
+    const reloaded = new CartProvider();
+    await reloaded.hydrate();
+    renderWithApp(<CheckoutScreen />, { auth, cart: reloaded });
+    await waitFor(() => expect(quotes()).toHaveLength(2));
+    await confirm();
+    expect(await screen.findByTestId('checkout.result.title')).toHaveTextContent(
+      `Pedido ${made.code}`,
+    );
+    const keys = posts().map((r) => r.headers['idempotency-key']);
+    expect(keys[0]).toMatch(/^pos-\d+$/);
+    expect(keys).toEqual([keys[0], keys[0]]);
+    expect(orders()).toHaveLength(before + 1);
+    expect(memoryPreferences.values.has(CART_ORDER_KEY)).toBe(false);
+  });
+
+  it('a refusal settles the confirmation: the next one is a new order', async () => {
+    dev.get().control.faults.push({
+      method: 'POST',
+      path: '/api/orders',
+      status: 422,
+      body: { message: 'Cupom expirado.' },
+      times: 1,
+    });
+    await renderCheckout();
+    await confirm();
+    expect(await snackText()).toBe('Cupom expirado.');
+    expect(memoryPreferences.values.has(CART_ORDER_KEY)).toBe(false);
+    answerOrder(created());
+    await confirm();
+    const [first, second] = posts().map((r) => r.headers['idempotency-key']);
+    expect(second).not.toBe(first);
   });
 
   it('a double tap sends one order', async () => {

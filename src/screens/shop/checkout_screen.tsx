@@ -10,7 +10,7 @@ import { useAppObjects } from '../../providers/app_context';
 import { useWatch } from '../../providers/observable';
 import { go } from '../../router';
 import { ApiClient } from '../../services/api_client';
-import { errorText } from '../../services/api_exception';
+import { ApiException, errorText } from '../../services/api_exception';
 import { MpCardPayment, type MpCardTokenResult } from '../../services/mp_card_payment';
 import {
   OrderService,
@@ -25,8 +25,8 @@ import {
   type DeliveryQuote,
 } from '../../services/shipping_coverage_service';
 import { components, palette } from '../../theme';
-import { DropdownField, type DropdownEntry } from '../../widgets/dropdown_field';
-import { FormField } from '../../widgets/form_field';
+import { DropdownField, type DropdownEntry } from '../../widgets/form/dropdown_field';
+import { FormField } from '../../widgets/form/form_field';
 import { MoneyText } from '../../widgets/money_text';
 import {
   PIX_COPIED,
@@ -271,28 +271,35 @@ function useCheckoutScreenState() {
         }
         token = step.token;
       }
+      const orderKey = await cart.orderKey();
       let answer;
       try {
-        answer = await services.orders.createOrder({
-          sellerId,
-          items: lines.map(orderLine),
-          paymentMethod: method,
-          couponCode: coupon.trim(),
-          loyaltyPointsUsed: usePoints ? start.points : 0,
-          notes: notes.trim() !== '' ? notes.trim() : null,
-          substitutionPreference: substitution,
-          scheduledFor,
-          shippingCep,
-          shippingAddress,
-          payerDocument: payerDocument.trim(),
-          cardToken: token?.token,
-          paymentMethodId: token?.paymentMethodId,
-          issuerId: token?.issuerId,
-          installments: token?.installments,
-        });
+        answer = await services.orders.createOrder(
+          {
+            sellerId,
+            items: lines.map(orderLine),
+            paymentMethod: method,
+            couponCode: coupon.trim(),
+            loyaltyPointsUsed: usePoints ? start.points : 0,
+            notes: notes.trim() !== '' ? notes.trim() : null,
+            substitutionPreference: substitution,
+            scheduledFor,
+            shippingCep,
+            shippingAddress,
+            payerDocument: payerDocument.trim(),
+            cardToken: token?.token,
+            paymentMethodId: token?.paymentMethodId,
+            issuerId: token?.issuerId,
+            installments: token?.installments,
+          },
+          orderKey,
+        );
       } catch (e) {
         if (e instanceof PaymentWaitError)
           unpaidOrder.current = { orderId: e.orderId, cart: madeFrom };
+        // An answer with a status settles this confirmation. Without one the order may exist
+        // all the same, so the cart keeps the key for the next confirmation to find it.
+        if (e instanceof ApiException && e.statusCode !== undefined) await cart.dropOrderKey();
         throw e;
       }
       await cart.clear();

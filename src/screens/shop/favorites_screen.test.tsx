@@ -86,7 +86,7 @@ describe('FavoritesScreen', () => {
       'a bare list',
       { status: 200, body: [{ id: 105 }] },
       'favorites.error',
-      'favorites answer must be a JSON object',
+      'Resposta inesperada do servidor.',
     ],
     ['a refusal', { status: 500 }, 'favorites.error', 'Falha simulada 500'],
   ])('%s', async (_n, fault, id, shown) => {

@@ -1,14 +1,13 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { useScreenState } from '../../hooks/use_screen_state';
 import type { JsonObject } from '../../models/json_read';
@@ -16,9 +15,10 @@ import type { Product } from '../../models/product';
 import { useStrings } from '../../providers/app_context';
 import { push } from '../../router';
 import { CatalogService, readCustomerHome } from '../../services/catalog_service';
-import { components, palette } from '../../theme';
+import { palette } from '../../theme';
 import { BrandLogo } from '../../widgets/brand_logo';
 import { ProductCard } from '../../widgets/product_card';
+import { ScreenMessage, type MessagePhase } from '../../widgets/screen_body';
 import { FEATURED_CARD_HEIGHT, _FeaturedStoreCard } from './home/featured_store_card';
 import { HomeSearchField, SEARCH_ROW_HEIGHT, SearchText } from './home/search_field';
 
@@ -46,7 +46,7 @@ interface HomeData {
 
 const NOTHING: HomeData = { products: [], recommendations: [], featuredStores: [] };
 
-type BodyState = 'loading' | 'error' | 'empty';
+type BodyState = MessagePhase;
 
 type HomeItem =
   | { kind: 'search' }
@@ -245,30 +245,15 @@ function BodyMessage({
 }) {
   const s = useStrings();
   return (
-    <View style={[styles.message, { height }]}>
-      {state === 'loading' ? (
-        <ActivityIndicator testID="home.loading" size="large" color={palette.primary} />
-      ) : state === 'error' ? (
-        <>
-          <Text testID="home.error" style={styles.messageText}>
-            {error}
-          </Text>
-          <Button
-            testID="home.retry"
-            mode="contained"
-            onPress={onRetry}
-            style={styles.retry}
-            contentStyle={styles.retryContent}
-          >
-            {s.tryAgain}
-          </Button>
-        </>
-      ) : (
-        <Text testID="home.empty" style={styles.messageText}>
-          {s.noProductsFound}
-        </Text>
-      )}
-    </View>
+    <ScreenMessage
+      prefix="home"
+      phase={state}
+      error={error}
+      onRetry={onRetry}
+      retryLabel={s.tryAgain}
+      emptyText={s.noProductsFound}
+      style={[styles.message, { height }]}
+    />
   );
 }
 
@@ -385,9 +370,6 @@ const styles = StyleSheet.create({
   },
   strip: { paddingHorizontal: 16, gap: STRIP_GAP },
   recommended: { width: RECOMMENDED_WIDTH, height: RECOMMENDED_HEIGHT },
-  message: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 16 },
-  messageText: { color: palette.secondaryText, fontSize: 15, textAlign: 'center' },
-  retry: { borderRadius: components.filledButton.radius },
-  retryContent: { paddingHorizontal: 8, paddingVertical: 4 },
+  message: { flexGrow: 0, paddingHorizontal: 32 },
   footer: { height: GRID_PADDING - GRID_GAP },
 });

@@ -1,12 +1,12 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, Tooltip } from 'react-native-paper';
 
 import { useScreenState } from '../../hooks/use_screen_state';
+import { useSubmit } from '../../hooks/use_submit';
 import type { Product, ProductOption, ProductOptionGroup } from '../../models/product';
 import { useAppObjects, useStrings } from '../../providers/app_context';
 import { CatalogService } from '../../services/catalog_service';
-import { errorText } from '../../services/api_exception';
 import { FavoriteService } from '../../services/favorite_service';
 import { palette } from '../../theme';
 import { checkProductCoverage, useCepDialog } from '../../widgets/cep_dialog';
@@ -47,10 +47,6 @@ function useProductDetailScreenState(id: number) {
   const cepDialog = useCepDialog();
   const [quantity, setQuantity] = useState(1);
   const [selected, setSelected] = useState<readonly number[]>([]);
-  const [adding, setAdding] = useState(false);
-  const addingNow = useRef(false);
-  const [favoriteBusy, setFavoriteBusy] = useState(false);
-  const favoriteBusyNow = useRef(false);
 
   const show = (message: string) => {
     if (mounted()) snack.show(message);
@@ -66,8 +62,8 @@ function useProductDetailScreenState(id: number) {
     else setSelected(next.selected);
   };
 
-  const _addToCart = async () => {
-    if (!product || addingNow.current) return;
+  const adding = useSubmit(async () => {
+    if (!product) return;
     // What was chosen at the tap is what goes in, whatever changes during the delivery check.
     const asked = quantity;
     const optionIds = [...selected];
@@ -76,44 +72,23 @@ function useProductDetailScreenState(id: number) {
       show(problem);
       return;
     }
-    addingNow.current = true;
-    setAdding(true);
-    try {
-      const coverage = await checkProductCoverage(cepDialog.context, product);
-      if (!mounted() || coverage === null) return;
-      if (!coverage.serves) {
-        show(coverage.reason);
-        return;
-      }
-      const added = await cart.add(product, asked, { optionIds });
-      show(addedMessage(asked, added));
-    } catch (e) {
-      show(errorText(e));
-    } finally {
-      addingNow.current = false;
-      if (mounted()) setAdding(false);
+    const coverage = await checkProductCoverage(cepDialog.context, product);
+    if (!mounted() || coverage === null) return;
+    if (!coverage.serves) {
+      show(coverage.reason);
+      return;
     }
-  };
+    const added = await cart.add(product, asked, { optionIds });
+    show(addedMessage(asked, added));
+  }, show);
 
-  const _toggleFavorite = async () => {
-    if (!product || favoriteBusyNow.current) return;
-    favoriteBusyNow.current = true;
-    setFavoriteBusy(true);
-    try {
-      try {
-        if (product.isFavorite) await favorites.remove(product.id);
-        else await favorites.save(product.id);
-      } catch (e) {
-        show(errorText(e));
-        return;
-      }
-      // The heart stays off until the new mark is read back, so a second tap cannot repeat this one.
-      if (mounted()) await screen.reload();
-    } finally {
-      favoriteBusyNow.current = false;
-      if (mounted()) setFavoriteBusy(false);
-    }
-  };
+  const favorite = useSubmit(async () => {
+    if (!product) return;
+    if (product.isFavorite) await favorites.remove(product.id);
+    else await favorites.save(product.id);
+    // The heart stays off until the new mark is read back, so a second tap cannot repeat this one.
+    if (mounted()) await screen.reload();
+  }, show);
 
   return {
     product,
@@ -122,15 +97,15 @@ function useProductDetailScreenState(id: number) {
     retry: () => void screen.reload(),
     quantity,
     selected,
-    adding,
-    favoriteBusy,
+    adding: adding.busy,
+    favoriteBusy: favorite.busy,
     snack,
     cepElement: cepDialog.element,
     minus: () => _changeQuantity(-1),
     plus: () => _changeQuantity(1),
     toggleOption: _toggleOption,
-    addToCart: () => void _addToCart(),
-    toggleFavorite: () => void _toggleFavorite(),
+    addToCart: () => void adding.run(),
+    toggleFavorite: () => void favorite.run(),
   };
 }
 
@@ -257,7 +232,9 @@ export function ProductDetailScreen({ id }: { id: number }) {
 
   return (
     <View style={styles.page} testID="product">
-      <PageBar title="Produto">{favoriteAction(state)}</PageBar>
+      <PageBar title="Produto" testID="product">
+        {favoriteAction(state)}
+      </PageBar>
       {/* The snack bar sits at the foot of this box, so above the bottom bar and not over it. */}
       <View style={styles.body}>
         {body}

@@ -1,12 +1,14 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, TextInput } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { useScreenState } from '../../hooks/use_screen_state';
+import { useSubmit } from '../../hooks/use_submit';
 import { clipboard } from '../../platform/clipboard';
 import { errorText } from '../../services/api_exception';
 import { ReferralService } from '../../services/referral_service';
 import { components, palette } from '../../theme';
+import { FormField } from '../../widgets/form/form_field';
 import { PageBar } from '../../widgets/page_bar';
 import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
 import { SubmitButton } from '../../widgets/submit_button';
@@ -22,8 +24,6 @@ function useReferralScreenState() {
   const state = useScreenState(_load);
   const snack = useSnackBar();
   const [friendCode, setFriendCode] = useState('');
-  const [applying, setApplying] = useState(false);
-  const applyingNow = useRef(false);
   const { mounted } = state;
 
   const show = (message: string) => {
@@ -45,20 +45,10 @@ function useReferralScreenState() {
 
   // One send at a time: a second one would be refused as a code already used, and that
   // refusal would cover the acceptance of the first.
-  const _apply = async () => {
-    if (applyingNow.current) return;
-    applyingNow.current = true;
-    setApplying(true);
-    try {
-      await service.apply(friendCode.trim());
-      show(APPLIED);
-    } catch (e) {
-      show(errorText(e));
-    } finally {
-      applyingNow.current = false;
-      if (mounted()) setApplying(false);
-    }
-  };
+  const applying = useSubmit(async () => {
+    await service.apply(friendCode.trim());
+    show(APPLIED);
+  }, show);
 
   return {
     loading: state.busy,
@@ -66,10 +56,10 @@ function useReferralScreenState() {
     successful: state.data?.successful ?? 0,
     friendCode,
     setFriendCode,
-    applying,
+    applying: applying.busy,
     snack,
     copy: () => void _copy(),
-    apply: () => void _apply(),
+    apply: () => void applying.run(),
   };
 }
 
@@ -115,9 +105,8 @@ export function ReferralScreen() {
             </Text>
           </View>
           <Text style={styles.heading}>Tem um código de amigo?</Text>
-          <TextInput
+          <FormField
             testID="referral.friendCode"
-            mode="outlined"
             label="Código de indicação"
             autoCapitalize="characters"
             autoCorrect={false}

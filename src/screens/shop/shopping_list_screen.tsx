@@ -2,7 +2,7 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
-import { Checkbox, Icon, IconButton, Text, TextInput } from 'react-native-paper';
+import { Checkbox, Icon, IconButton, Text } from 'react-native-paper';
 
 import { useIsMounted } from '../../hooks/use_mounted';
 import {
@@ -17,6 +17,7 @@ import {
 } from '../../models/shopping_list';
 import { preferences } from '../../platform/preferences';
 import { components, palette } from '../../theme';
+import { FormField } from '../../widgets/form/form_field';
 import { PageBar } from '../../widgets/page_bar';
 
 const DELETE_RED = '#C62828';
@@ -208,16 +209,16 @@ export function ShoppingListScreen() {
     body = (
       <>
         <View style={styles.entry}>
-          <TextInput
+          <FormField
             testID="shoppingList.input"
-            mode="outlined"
             dense
             placeholder="Ex.: Leite, arroz, frutas"
             value={state.draft}
             onChangeText={state.setDraft}
             onSubmitEditing={state.add}
             returnKeyType="done"
-            style={styles.input}
+            containerStyle={styles.input}
+            style={styles.inputBox}
             outlineStyle={styles.inputOutline}
           />
           <IconButton
@@ -271,7 +272,8 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 8,
   },
-  input: { flex: 1, backgroundColor: palette.surface },
+  input: { flex: 1 },
+  inputBox: { backgroundColor: palette.surface },
   inputOutline: { borderRadius: components.input.radius },
   add: { marginLeft: 8, marginRight: 0, borderRadius: components.filledButton.radius },
   list: { paddingBottom: 24 },

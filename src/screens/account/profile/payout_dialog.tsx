@@ -3,6 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, List, Portal, Surface, TextInput } from 'react-native-paper';
 
 import type { PayoutFrequency } from '../../../services/driver_service';
+import { readDecimal } from '../../../utils/decimal_text';
+import { FormField } from '../../../widgets/form/form_field';
+import { MoneyField } from '../../../widgets/form/money_field';
 
 export const PAYOUT_FREQUENCY_LABELS: [PayoutFrequency, string][] = [
   ['immediate', 'Pix na hora'],
@@ -23,13 +26,10 @@ export interface PayoutDialogValues {
 
 export const INVALID_FEE = 'Informe um valor por entrega válido, como 5,00.';
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /** The fee as typed, a decimal comma accepted; anything that is not a finite number fails. */
 export function parsePayoutFee(text: string): number {
-  const t = text.replace(/,/g, '.').trim();
-  const n = DECIMAL.test(t) ? Number(t) : NaN;
-  if (!Number.isFinite(n)) throw new Error(INVALID_FEE);
+  const n = readDecimal(text);
+  if (n === null) throw new Error(INVALID_FEE);
   return n;
 }
 
@@ -61,8 +61,7 @@ export function PayoutDialog({
       <Dialog visible onDismiss={() => onClose(null)} testID="payout">
         <Dialog.Title>Pix e repasse</Dialog.Title>
         <Dialog.Content style={styles.content}>
-          <TextInput
-            mode="outlined"
+          <FormField
             testID="payout.pixKey"
             label="Chave Pix"
             value={pixKey}
@@ -101,13 +100,11 @@ export function PayoutDialog({
               </Surface>
             ) : null}
           </View>
-          <TextInput
-            mode="outlined"
+          <MoneyField
             testID="payout.fee"
             label="Valor por entrega (R$)"
             value={fee}
             onChangeText={setFee}
-            keyboardType="decimal-pad"
           />
         </Dialog.Content>
         <Dialog.Actions>

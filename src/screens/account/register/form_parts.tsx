@@ -1,29 +1,34 @@
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Checkbox, Text } from 'react-native-paper';
 
 import { palette } from '../../../theme';
-import { FormField } from '../../../widgets/form_field';
+import { FormField, type FormFieldProps } from '../../../widgets/form/form_field';
 import type { RegisterScreenState, TextFieldName } from './use_register_screen_state';
 
 const GREEN = '#2E7D32';
 
-/** A text field of the form, bound to its value and its refusal by name. */
+/**
+ * A text field of the form, bound to its value and its refusal by name; `input` is the kit's
+ * field that draws it (a plain field unless said).
+ */
 export function Field({
   state,
   field,
-  ...input
+  input: Input = FormField,
+  ...props
 }: {
   state: RegisterScreenState;
   field: TextFieldName;
-} & Omit<ComponentProps<typeof FormField>, 'value' | 'onChangeText' | 'testID' | 'error'>) {
+  input?: (props: FormFieldProps) => ReactNode;
+} & Omit<FormFieldProps, 'value' | 'onChangeText' | 'testID' | 'error'>) {
   return (
-    <FormField
+    <Input
       testID={`register.${field}`}
       value={state.form[field]}
-      onChangeText={(text) => state.set(field, text)}
+      onChangeText={state.set(field)}
       error={state.errors[field]}
-      {...input}
+      {...props}
     />
   );
 }

@@ -1,5 +1,18 @@
 import type { RegistrationData, UploadFile } from '../../../services/auth_service';
 import type { PickedMedia } from '../../../services/media_picker_service';
+import {
+  errorsOf,
+  isCep,
+  isCpf,
+  isCpfOrCnpj,
+  isFilled,
+  isFullAddress,
+  isLongEnoughPassword,
+  isPhone,
+  looksLikeCnpj,
+  personTypeOf,
+  type FormErrors,
+} from '../../../models/validation';
 import { normalizeCep } from '../../../utils/cep';
 
 export type AccountKind = 'customer' | 'motoboy';
@@ -26,7 +39,7 @@ export interface RegisterFields {
 
 export type FieldName = keyof RegisterFields;
 
-export type FieldErrors = Partial<Record<FieldName, string>>;
+export type FieldErrors = FormErrors<RegisterFields>;
 
 /** Everything the applicant fills in or chooses, photos aside. */
 export interface RegisterForm extends RegisterFields {
@@ -87,54 +100,46 @@ export interface FormShape {
   personType: 'pf' | 'pj';
 }
 
-const digitCount = (text: string) => text.replace(/\D/g, '').length;
-
 export function formShape(
   form: Pick<RegisterForm, 'kind' | 'vehicleType' | 'ownership' | 'document'>,
 ): FormShape {
   const isMotoboy = form.kind === 'motoboy';
   const needsPlate = isMotoboy && form.vehicleType !== 'bike';
-  const digits = digitCount(form.document);
   return {
     isMotoboy,
     needsPlate,
     isThirdParty: needsPlate && form.ownership === 'third_party',
-    isPj: digits >= 12,
-    personType: digits === 14 ? 'pj' : 'pf',
+    isPj: looksLikeCnpj(form.document),
+    personType: personTypeOf(form.document),
   };
 }
 
-function documentError(text: string): string | undefined {
-  if (text.trim() === '') return 'Informe o CPF ou CNPJ';
-  const n = digitCount(text);
-  if (n !== 11 && n !== 14) return 'CPF (11 dígitos) ou CNPJ (14 dígitos)';
-  return undefined;
+function documentError(text: string): string | null {
+  if (!isFilled(text)) return 'Informe o CPF ou CNPJ';
+  return isCpfOrCnpj(text) ? null : 'CPF (11 dígitos) ou CNPJ (14 dígitos)';
 }
 
 /** The refusal under each field that does not pass; empty when all do. */
 export function fieldErrors(form: RegisterForm): FieldErrors {
-  const shape = formShape(form);
-  const e: FieldErrors = {};
-  if (form.name.trim() === '') e.name = 'Informe o nome';
-  e.document = documentError(form.document);
-  if (shape.isPj && form.companyName.trim() === '') e.companyName = 'Informe a razão social';
-  if (form.email.trim() === '') e.email = 'Informe o e-mail';
-  if (form.phone.trim().length < 10) e.phone = 'Informe o telefone';
-  if (!shape.isMotoboy) {
-    if (digitCount(form.cep) !== 8) e.cep = 'Informe um CEP válido';
-    if (form.address.trim().length < 8) e.address = 'Informe o endereço completo';
-  }
-  if (shape.needsPlate && form.plate.trim() === '') e.plate = 'Informe a placa';
-  if (shape.isThirdParty) {
-    if (form.ownerName.trim() === '') e.ownerName = 'Informe o nome do proprietário';
-    if (digitCount(form.ownerDocument) !== 11) {
-      e.ownerDocument = 'Informe o CPF (11 dígitos) do dono';
-    }
-  }
-  if (form.password.length < 8) e.password = 'Mínimo de 8 caracteres';
-  if (form.confirmation !== form.password) e.confirmation = 'As senhas não coincidem';
-  for (const k of Object.keys(e) as FieldName[]) if (e[k] === undefined) delete e[k];
-  return e;
+  const { isMotoboy, isPj, needsPlate, isThirdParty } = formShape(form);
+  const customer = !isMotoboy;
+  return errorsOf<RegisterFields>([
+    ['name', !isFilled(form.name) && 'Informe o nome'],
+    ['document', documentError(form.document)],
+    ['companyName', isPj && !isFilled(form.companyName) && 'Informe a razão social'],
+    ['email', !isFilled(form.email) && 'Informe o e-mail'],
+    ['phone', !isPhone(form.phone) && 'Informe o telefone'],
+    ['cep', customer && !isCep(form.cep) && 'Informe um CEP válido'],
+    ['address', customer && !isFullAddress(form.address) && 'Informe o endereço completo'],
+    ['plate', needsPlate && !isFilled(form.plate) && 'Informe a placa'],
+    ['ownerName', isThirdParty && !isFilled(form.ownerName) && 'Informe o nome do proprietário'],
+    [
+      'ownerDocument',
+      isThirdParty && !isCpf(form.ownerDocument) && 'Informe o CPF (11 dígitos) do dono',
+    ],
+    ['password', !isLongEnoughPassword(form.password) && 'Mínimo de 8 caracteres'],
+    ['confirmation', form.confirmation !== form.password && 'As senhas não coincidem'],
+  ]);
 }
 
 /** The first refusal beyond the field checks, in the order the applicant is told. */
@@ -149,8 +154,8 @@ export function firstRefusal(form: RegisterForm, photos: TakenPhotos): string | 
   }
   if (needsPlate && !form.declaration) return 'Confirme a declaração do veículo';
   if (!isMotoboy) {
-    if (digitCount(form.cep) !== 8) return 'Informe um CEP válido';
-    if (form.address.trim().length < 8) return 'Informe o endereço completo';
+    if (!isCep(form.cep)) return 'Informe um CEP válido';
+    if (!isFullAddress(form.address)) return 'Informe o endereço completo';
   }
   return null;
 }

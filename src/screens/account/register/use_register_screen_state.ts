@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { useCepLookup } from '../../../hooks/use_cep_lookup';
+import { useForm } from '../../../hooks/use_form';
 import { useIsMounted } from '../../../hooks/use_mounted';
 import { errorText } from '../../../services/api_exception';
 import { useAppObjects } from '../../../providers/app_context';
@@ -14,9 +15,7 @@ import {
   firstRefusal,
   formShape,
   registrationData,
-  type FieldErrors,
   type FieldName,
-  type RegisterForm,
 } from './register_form';
 import { useIdentityPhotos } from './use_identity_photos';
 
@@ -26,9 +25,8 @@ export type TextFieldName = Exclude<FieldName, 'cep'>;
 export function useRegisterScreenState() {
   const { auth } = useAppObjects();
   useWatch(auth);
-  const [form, setForm] = useState<RegisterForm>(EMPTY_FORM);
+  const { values: form, errors, set, patch, check } = useForm(EMPTY_FORM, fieldErrors);
   const [submitting, setSubmitting] = useState(false);
-  const [errors, setErrors] = useState<FieldErrors>({});
   const snack = useSnackBar();
   const isAlive = useIsMounted();
   const cepNow = useRef('');
@@ -43,12 +41,6 @@ export function useRegisterScreenState() {
   );
   const photos = useIdentityPhotos(show, isAlive);
 
-  const set = useCallback(
-    <K extends keyof RegisterForm>(key: K, value: RegisterForm[K]) =>
-      setForm((prev) => ({ ...prev, [key]: value })),
-    [],
-  );
-
   const shape = formShape(form);
   const blocked = auth.loading || submitting;
 
@@ -56,21 +48,15 @@ export function useRegisterScreenState() {
     const digits = normalizeCep(text);
     const shown = formatCepDisplay(text);
     cepNow.current = shown;
-    set('cep', shown);
+    patch({ cep: shown });
     if (digits.length === 8 && form.kind === 'customer') {
-      void cepLookup.lookup(
-        digits,
-        () => normalizeCep(cepNow.current),
-        (address) => set('address', address),
-      );
+      void cepLookup.lookup(digits, () => normalizeCep(cepNow.current), set('address'));
     }
   };
 
   const _submit = async () => {
     if (blocked) return;
-    const refused = fieldErrors(form);
-    setErrors(refused);
-    if (Object.keys(refused).length > 0) return;
+    if (!check()) return;
     const refusal = firstRefusal(form, photos);
     if (refusal !== null) {
       show(refusal);

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { DropdownField, type DropdownEntry } from '../../../widgets/dropdown_field';
+import { DropdownField, type DropdownEntry } from '../../../widgets/form/dropdown_field';
 import { CheckRow, Field, Hint, PhotoButton } from './form_parts';
 import type { Ownership, VehicleType } from './register_form';
 import type { RegisterScreenState } from './use_register_screen_state';
@@ -26,7 +26,7 @@ export function VehicleSection({ state }: { state: RegisterScreenState }) {
         label="Veículo *"
         value={form.vehicleType}
         entries={VEHICLES}
-        onChange={(v) => state.set('vehicleType', v)}
+        onChange={state.set('vehicleType')}
       />
       {state._needsPlate ? (
         <>
@@ -36,7 +36,7 @@ export function VehicleSection({ state }: { state: RegisterScreenState }) {
             label="Propriedade do veículo *"
             value={form.ownership}
             entries={OWNERSHIPS}
-            onChange={(v) => state.set('ownership', v)}
+            onChange={state.set('ownership')}
           />
           {!state._isThirdParty ? (
             <View>
@@ -75,7 +75,7 @@ export function VehicleSection({ state }: { state: RegisterScreenState }) {
             testID="register.declaration"
             label="Declaro que as informações do veículo são verdadeiras *"
             checked={form.declaration}
-            onToggle={() => state.set('declaration', !form.declaration)}
+            onToggle={() => state.set('declaration')(!form.declaration)}
           />
         </>
       ) : null}

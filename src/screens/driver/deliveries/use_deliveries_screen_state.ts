@@ -8,6 +8,7 @@ import { useAppObjects } from '../../../providers/app_context';
 import { useWatch } from '../../../providers/observable';
 import { ApiClient } from '../../../services/api_client';
 import { ApiException, errorText } from '../../../services/api_exception';
+import { newIdempotencyKey } from '../../../services/idempotency_key';
 import {
   DriverOfflineQueue,
   type DriverOfflineQueueItem as PendingRow,
@@ -97,6 +98,7 @@ export function useDriverDeliveriesScreenState() {
 
   // One action at a time per card: a second tap would send the same request again.
   const busyNow = useRef(new Set<number>());
+  const reordering = useRef(false);
   const [busyIds, setBusyIds] = useState<ReadonlySet<number>>(() => new Set());
   const withBusy = useCallback(
     async (id: number, work: () => Promise<void>) => {
@@ -165,8 +167,10 @@ export function useDriverDeliveriesScreenState() {
         return;
       }
     }
+    // One key for the call and its queued copy: the call may have been recorded before it failed.
+    const key = newIdempotencyKey();
     try {
-      await service.updateStatus(d.id, word, code, photo);
+      await service.updateStatus(d.id, word, code, photo, key);
     } catch (e) {
       if (refusedByBackend(e)) {
         show(errorText(e));
@@ -176,7 +180,7 @@ export function useDriverDeliveriesScreenState() {
       // while a slow upload failed, and the handed-over delivery must not be lost with it.
       let count: number;
       try {
-        await queue.status(d.id, word, photo, code);
+        await queue.status(d.id, word, photo, code, key);
         count = await queue.count();
       } catch (stored) {
         show(errorText(stored));
@@ -194,13 +198,16 @@ export function useDriverDeliveriesScreenState() {
 
   const _moveRouteStop = async (d: DriverDelivery, step: -1 | 1) => {
     const view = shown.current;
-    if (!view) return;
+    // The card moves at once, so the second tap of a double tap lands on another card's arrow
+    // and would send the opposite order: one reorder at a time.
+    if (!view || reordering.current) return;
     const from = view.mine.findIndex((x) => x.id === d.id);
     const to = from + step;
     if (from < 0 || to < 0 || to >= view.mine.length) return;
     const moved = [...view.mine];
     const [item] = moved.splice(from, 1);
     moved.splice(to, 0, item);
+    reordering.current = true;
     setData({ ...view, mine: moved });
     try {
       const route = await service.updateRoute(moved.map((x) => x.id));
@@ -210,6 +217,8 @@ export function useDriverDeliveriesScreenState() {
       if (!alive()) return;
       await reload();
       show(errorText(e));
+    } finally {
+      reordering.current = false;
     }
   };
 

@@ -4,8 +4,8 @@ import { Button, Text } from 'react-native-paper';
 
 import type { CaseType } from '../../../services/order_service';
 import { palette } from '../../../theme';
-import { DropdownField, type DropdownEntry } from '../../../widgets/dropdown_field';
-import { FormField } from '../../../widgets/form_field';
+import { DropdownField, type DropdownEntry } from '../../../widgets/form/dropdown_field';
+import { FormField } from '../../../widgets/form/form_field';
 import { ScrollDialog } from '../../../widgets/scroll_dialog';
 import { ActionCard } from './card';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, SegmentedButtons, Text } from 'react-native-paper';
 
 import { components, palette } from '../../../theme';
-import { FormField } from '../../../widgets/form_field';
+import { FormField } from '../../../widgets/form/form_field';
 import { SubmitButton } from '../../../widgets/submit_button';
 import { DetailCard, cardStyles } from './card';
 

@@ -10,7 +10,7 @@ import { ApiClient } from '../../../services/api_client';
 import { errorText } from '../../../services/api_exception';
 import { OrderService } from '../../../services/order_service';
 import { palette } from '../../../theme';
-import { FormField } from '../../../widgets/form_field';
+import { FormField } from '../../../widgets/form/form_field';
 import { ScrollDialog } from '../../../widgets/scroll_dialog';
 import { ActionCard } from './card';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DropdownField, type DropdownEntry } from '../../../widgets/dropdown_field';
+import { DropdownField, type DropdownEntry } from '../../../widgets/form/dropdown_field';
 import { SubmitButton } from '../../../widgets/submit_button';
 import { palette } from '../../../theme';
 import { DetailCard } from './card';

@@ -1,11 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { useAwaitedOverlay } from '../../../hooks/use_awaited_overlay';
+import { useSubmit } from '../../../hooks/use_submit';
 import type { Order } from '../../../models/order';
 import { reorderQuantity, type CartProvider } from '../../../providers/cart_provider';
 import { go } from '../../../router';
 import { handOverSnack } from '../../../widgets/snack_bar';
-import { errorText } from '../../../services/api_exception';
 import type { OrderService } from '../../../services/order_service';
 import {
   AMOUNT_NOT_A_NUMBER,
@@ -43,10 +43,8 @@ export function useAfterSale({
   const openCase = caseDialog.open;
   const review = useOrderReviewDialog(showSnack);
   const { showOrderReviewDialog } = review;
-  const [buyingAgain, setBuyingAgain] = useState(false);
-  const buyingNow = useRef(false);
 
-  const _openCaseDialog = useCallback(async () => {
+  const caseRequest = useSubmit(async () => {
     if (order === null) return;
     const values = await openCase({ amount: startAmount(order.total) });
     if (values === null || !alive()) return;
@@ -55,16 +53,12 @@ export function useAfterSale({
       showSnack(AMOUNT_NOT_A_NUMBER);
       return;
     }
-    try {
-      await orders.openCase(order.id, values.type, values.reason, amount);
-    } catch (e) {
-      if (alive()) showSnack(errorText(e));
-      return;
-    }
+    await orders.openCase(order.id, values.type, values.reason, amount);
     if (!alive()) return;
     showSnack(CASE_SENT);
     await reload();
-  }, [alive, openCase, order, orders, reload, showSnack]);
+  }, showSnack);
+  const { run: openCaseDialog } = caseRequest;
 
   const _review = useCallback(async () => {
     if (order === null) return;
@@ -77,8 +71,8 @@ export function useAfterSale({
     if (sent && alive()) await reload();
   }, [alive, order, reload, showOrderReviewDialog]);
 
-  const _buyAgain = useCallback(async () => {
-    if (order === null || buyingNow.current) return;
+  const buying = useSubmit(async () => {
+    if (order === null) return;
     const available = (order.items ?? []).filter(
       (i) => i.product !== null && i.product.isActive && i.product.stock > 0,
     );
@@ -90,31 +84,28 @@ export function useAfterSale({
       showSnack(OTHER_STORE_IN_CART);
       return;
     }
-    buyingNow.current = true;
-    setBuyingAgain(true);
     try {
       for (const item of available) {
         const product = item.product!;
         // An order carries no options: each product goes back without any.
         await cart.add(product, reorderQuantity(product, item.quantity));
       }
-      if (!alive()) return;
-      handOverSnack('cart', `${available.length} item(ns) adicionados ao carrinho.`);
-      go('/cart');
     } catch {
       // A cart that could not be saved keeps what it took; the customer sees it in the cart.
-    } finally {
-      buyingNow.current = false;
-      if (alive()) setBuyingAgain(false);
+      return;
     }
-  }, [alive, cart, order, showSnack]);
+    if (!alive()) return;
+    handOverSnack('cart', `${available.length} item(ns) adicionados ao carrinho.`);
+    go('/cart');
+  }, showSnack);
+  const { run: buyAgain } = buying;
 
   return {
-    openCaseDialog: () => void _openCaseDialog(),
+    openCaseDialog: useCallback(() => void openCaseDialog(), [openCaseDialog]),
     caseShown: caseDialog.shown,
     review: () => void _review(),
     reviewElement: review.element,
-    buyingAgain,
-    buyAgain: () => void _buyAgain(),
+    buyingAgain: buying.busy,
+    buyAgain: useCallback(() => void buyAgain(), [buyAgain]),
   };
 }

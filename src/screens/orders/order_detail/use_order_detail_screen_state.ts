@@ -2,13 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useIsMounted } from '../../../hooks/use_mounted';
 import { useScreenState } from '../../../hooks/use_screen_state';
+import { useSubmit } from '../../../hooks/use_submit';
 import { requiredObjectAt } from '../../../models/json_read';
 import { Order } from '../../../models/order';
 import { externalLinks } from '../../../platform/linking';
 import { useAppObjects } from '../../../providers/app_context';
 import { useWatch } from '../../../providers/observable';
 import { ApiClient } from '../../../services/api_client';
-import { errorText } from '../../../services/api_exception';
 import { DriverService, type OrderTracking } from '../../../services/driver_service';
 import { ManageService } from '../../../services/manage_service';
 import { MpCardPayment } from '../../../services/mp_card_payment';
@@ -55,8 +55,6 @@ export function useOrderDetailScreenState(id: number) {
   const [orderStatus, setOrderStatus] = useState('pending');
   const [shippingStatus, setShippingStatus] = useState('pending');
   const [paymentMethod, setPaymentMethod] = useState('pix');
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
 
   // Never fails: a read that does not come back leaves the screen as it was until the next tick.
   const _loadTracking = useCallback(async () => {
@@ -120,23 +118,12 @@ export function useOrderDetailScreenState(id: number) {
   });
 
   // Both staff actions hold the one flag, so neither starts while the other runs.
-  const whileSaving = useCallback(
-    async (work: (order: Order) => Promise<string>) => {
-      if (order === null || savingNow.current) return;
-      savingNow.current = true;
-      setSaving(true);
-      try {
-        const done = await work(order);
-        if (alive()) showSnack(done);
-      } catch (e) {
-        if (alive()) showSnack(errorText(e));
-      } finally {
-        savingNow.current = false;
-        if (alive()) setSaving(false);
-      }
-    },
-    [alive, order, showSnack],
-  );
+  const save = useSubmit(async (work: (order: Order) => Promise<string>) => {
+    if (order === null) return;
+    const done = await work(order);
+    if (alive()) showSnack(done);
+  }, showSnack);
+  const whileSaving = save.run;
 
   const _updateStaffStatus = useCallback(
     () =>
@@ -180,7 +167,7 @@ export function useOrderDetailScreenState(id: number) {
     snack,
     orderStatus,
     shippingStatus,
-    saving,
+    saving: save.busy,
     setOrderStatus,
     setShippingStatus,
     updateStaffStatus: _updateStaffStatus,

@@ -1,9 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useAwaitedOverlay } from '../../../hooks/use_awaited_overlay';
+import { useSubmit } from '../../../hooks/use_submit';
 import type { CreateOrderResponse, Order, PaymentCharge } from '../../../models/order';
 import type { User } from '../../../models/user';
-import { errorText } from '../../../services/api_exception';
 import type { MpCardPayment, MpCardTokenResult } from '../../../services/mp_card_payment';
 import type { OrderService, PaymentMethod } from '../../../services/order_service';
 import {
@@ -49,8 +49,6 @@ export function useOrderPayment({
   showSnack: (message: string) => void;
 }) {
   const [document, setDocument] = useState(() => startDocument(user));
-  const [paying, setPaying] = useState(false);
-  const payingNow = useRef(false);
   const paymentPage = usePaymentCheckout();
   const pix = useAwaitedOverlay<PaymentCharge, true>();
   const openPix = pix.open;
@@ -78,55 +76,36 @@ export function useOrderPayment({
     [alive, openPage, openPix, showIfShown, showSnack],
   );
 
-  const _pay = useCallback(async () => {
-    if (order === null || payingNow.current) return;
+  const payment = useSubmit(async () => {
+    if (order === null) return;
     if ((method === 'boleto' || method === 'credit_card') && !isPayerDocument(document)) {
       showSnack(method === 'boleto' ? DOCUMENT_FOR_BOLETO : DOCUMENT_FOR_CARD);
       return;
     }
-    payingNow.current = true;
-    setPaying(true);
-    try {
-      // Sent for every method whenever the field holds text, Pix included.
-      const payer = document.trim();
-      let token: MpCardTokenResult | null = null;
-      if (method === 'credit_card') {
-        const step = await collectCardToken(services.card, payer, user?.name ?? '', order.total);
-        if (!step.go) {
-          if (step.message !== null) showIfShown(step.message);
-          return;
-        }
-        token = step.token;
+    // Sent for every method whenever the field holds text, Pix included.
+    const payer = document.trim();
+    let token: MpCardTokenResult | null = null;
+    if (method === 'credit_card') {
+      const step = await collectCardToken(services.card, payer, user?.name ?? '', order.total);
+      if (!step.go) {
+        if (step.message !== null) showIfShown(step.message);
+        return;
       }
-      const answer = await services.orders.payOrder(order.id, {
-        paymentMethod: method as PaymentMethod,
-        payerDocument: payer,
-        cardToken: token?.token,
-        paymentMethodId: token?.paymentMethodId,
-        issuerId: token?.issuerId,
-        installments: token?.installments,
-      });
-      if (!alive()) return;
-      setOrder(answer.order);
-      await _showOutcome(answer, method, token !== null);
-    } catch (e) {
-      showIfShown(errorText(e));
-    } finally {
-      payingNow.current = false;
-      if (alive()) setPaying(false);
+      token = step.token;
     }
-  }, [
-    alive,
-    document,
-    method,
-    order,
-    services,
-    setOrder,
-    showIfShown,
-    showSnack,
-    user,
-    _showOutcome,
-  ]);
+    const answer = await services.orders.payOrder(order.id, {
+      paymentMethod: method as PaymentMethod,
+      payerDocument: payer,
+      cardToken: token?.token,
+      paymentMethodId: token?.paymentMethodId,
+      issuerId: token?.issuerId,
+      installments: token?.installments,
+    });
+    if (!alive()) return;
+    setOrder(answer.order);
+    await _showOutcome(answer, method, token !== null);
+  }, showSnack);
+  const { run: pay } = payment;
 
   const copyShownPix = useCallback(async () => {
     const code = pix.shown?.request.qrCode;
@@ -136,8 +115,8 @@ export function useOrderPayment({
   return {
     document,
     setDocument,
-    paying,
-    pay: () => void _pay(),
+    paying: payment.busy,
+    pay: useCallback(() => void pay(), [pay]),
     /** The charge on show in the "Pagamento Pix" dialog, and its close. */
     pixShown: pix.shown,
     copyShownPix: () => void copyShownPix(),

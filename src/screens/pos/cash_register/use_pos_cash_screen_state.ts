@@ -2,10 +2,11 @@ import { useCallback } from 'react';
 
 import { useAwaitedOverlay } from '../../../hooks/use_awaited_overlay';
 import { useScreenState } from '../../../hooks/use_screen_state';
+import { useSubmit } from '../../../hooks/use_submit';
 import { isJsonObject, type JsonObject } from '../../../models/json_read';
 import { usePosService } from '../../../providers/app_context';
-import { errorText } from '../../../services/api_exception';
 import { PosLocalException } from '../../../services/pos/pos_service';
+import { readTypedAmountOrNull } from '../../../utils/decimal_text';
 import { useSnackBar } from '../../../widgets/snack_bar';
 import type { CloseCashValues, MovementValues, OpenCashValues } from './cash_dialogs';
 import { cashAmount, closingMessage } from './cash_figures';
@@ -35,24 +36,18 @@ export function usePosCashScreenState() {
   );
 
   /** Sends one action, then reloads, then confirms; a failure shows its own text. */
-  const act = useCallback(
-    async (send: () => Promise<string>) => {
-      try {
-        const done = await send();
-        await reload();
-        _message(done);
-      } catch (e) {
-        _message(errorText(e));
-      }
-    },
-    [reload, _message],
-  );
+  const { run: act } = useSubmit(async (send: () => Promise<string>) => {
+    const done = await send();
+    await reload();
+    _message(done);
+  }, showSnack);
 
   const _openDialog = useCallback(async () => {
     const values = await openDialog.open(null);
     if (values === null) return;
-    const amount = cashAmount(values.amount);
-    if (amount < 0) return _message(BAD_OPENING);
+    // A typo is refused rather than opening the shift on a fund of 0.
+    const amount = readTypedAmountOrNull(values.amount);
+    if (amount === null || amount < 0) return _message(BAD_OPENING);
     await act(async () => {
       await pos.openCashSession(amount, values.terminal, values.note);
       return CASH_OPENED;
@@ -63,8 +58,10 @@ export function usePosCashScreenState() {
     async (withdrawal: boolean) => {
       const values = await movementDialog.open(withdrawal);
       if (values === null) return;
-      const amount = cashAmount(values.amount);
-      if (!(amount > 0) || values.reason.trim() === '') return _message(MOVEMENT_INCOMPLETE);
+      const amount = readTypedAmountOrNull(values.amount);
+      if (amount === null || !(amount > 0) || values.reason.trim() === '') {
+        return _message(MOVEMENT_INCOMPLETE);
+      }
       await act(async () => {
         await pos.cashMovement(withdrawal, amount, values.reason);
         return withdrawal ? 'Sangria registrada.' : 'Suprimento registrado.';
@@ -76,8 +73,9 @@ export function usePosCashScreenState() {
   const _closeDialog = useCallback(async () => {
     const values = await closeDialog.open(null);
     if (values === null) return;
-    const counted = cashAmount(values.counted);
-    if (counted < 0) return _message(BAD_COUNT);
+    // A typo must not close the shift as counted 0 with a false difference.
+    const counted = readTypedAmountOrNull(values.counted);
+    if (counted === null || counted < 0) return _message(BAD_COUNT);
     await act(async () => {
       const answer: JsonObject = await pos.closeCashSession(counted, values.note);
       const session = answer.session;

@@ -3,7 +3,7 @@ import { ScrollView, View } from 'react-native';
 import { Button, Dialog, Portal, Switch, Text } from 'react-native-paper';
 
 import type { PosTable } from '../../../models/pos';
-import { FormField } from '../../../widgets/form_field';
+import { FormField } from '../../../widgets/form/form_field';
 import { floorDialogStyles as styles } from './floor_dialog_styles';
 
 /** The fields as typed: the board checks them after the dialog has closed. */

@@ -5,7 +5,7 @@ import { Divider, Text } from 'react-native-paper';
 import type { Order } from '../../../models/order';
 import { components, palette } from '../../../theme';
 import { decimalText } from '../../../utils/decimal_text';
-import { DropdownField } from '../../../widgets/dropdown_field';
+import { DropdownField } from '../../../widgets/form/dropdown_field';
 import { PRODUCTION_STAGES, type ProductionStage } from '../production_stages';
 
 /**

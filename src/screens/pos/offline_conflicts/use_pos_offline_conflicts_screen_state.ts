@@ -1,10 +1,8 @@
-import { useCallback } from 'react';
-
 import { useAwaitedOverlay } from '../../../hooks/use_awaited_overlay';
 import { useScreenState } from '../../../hooks/use_screen_state';
 import { useService } from '../../../hooks/use_service';
+import { useSubmit } from '../../../hooks/use_submit';
 import type { JsonObject } from '../../../models/json_read';
-import { errorText } from '../../../services/api_exception';
 import {
   PosOfflineConflictService,
   type PosConflictStrategy,
@@ -23,22 +21,14 @@ export function usePosOfflineConflictsScreenState() {
   const showSnack = snack.show;
   const openSheet = sheet.open;
 
-  const _resolve = useCallback(
-    async (conflict: JsonObject, strategy: PosConflictStrategy) => {
-      const note = await openSheet(strategy);
-      if (note === null) return;
-      try {
-        await service.resolve(conflict.id, strategy, note);
-      } catch (e) {
-        if (mounted()) showSnack(errorText(e));
-        return;
-      }
-      if (!mounted()) return;
-      showSnack(CONFLICT_RESOLVED);
-      void reload();
-    },
-    [mounted, openSheet, reload, service, showSnack],
-  );
+  const _resolve = useSubmit(async (conflict: JsonObject, strategy: PosConflictStrategy) => {
+    const note = await openSheet(strategy);
+    if (note === null) return;
+    await service.resolve(conflict.id, strategy, note);
+    if (!mounted()) return;
+    showSnack(CONFLICT_RESOLVED);
+    void reload();
+  }, showSnack);
 
-  return { screen, snack, sheet: sheet.shown, resolve: _resolve };
+  return { screen, snack, sheet: sheet.shown, resolve: _resolve.run };
 }

@@ -4,8 +4,8 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { PosTable } from '../../../models/pos';
 import type { PosServiceMode } from '../../../services/pos/pos_service';
-import { DropdownField, type DropdownEntry } from '../../../widgets/dropdown_field';
-import { FormField } from '../../../widgets/form_field';
+import { DropdownField, type DropdownEntry } from '../../../widgets/form/dropdown_field';
+import { FormField } from '../../../widgets/form/form_field';
 import { floorDialogStyles as styles } from '../floor_map/floor_dialog_styles';
 
 export interface NewSaleValues {

@@ -3,10 +3,10 @@ import type { View } from 'react-native';
 
 import { useAwaitedOverlay } from '../../../hooks/use_awaited_overlay';
 import { useIsMounted } from '../../../hooks/use_mounted';
+import { useSubmit } from '../../../hooks/use_submit';
 import type { Order } from '../../../models/order';
 import type { PosTable } from '../../../models/pos';
-import { usePosService } from '../../../providers/app_context';
-import { activeStoreIdResolver } from '../../../services/api_client';
+import { useAppObjects, usePosService } from '../../../providers/app_context';
 import { errorText } from '../../../services/api_exception';
 import { PosLocalHub, type PosLocalHubConfig } from '../../../services/pos/pos_local_hub';
 import { useSnackBar } from '../../../widgets/snack_bar';
@@ -39,6 +39,7 @@ export interface PosDrag {
  */
 export function usePosScreenState(tablesMode: boolean) {
   const pos = usePosService();
+  const { store } = useAppObjects();
   const alive = useIsMounted();
   const snack = useSnackBar();
   const showSnack = snack.show;
@@ -102,11 +103,14 @@ export function usePosScreenState(tablesMode: boolean) {
     [above, showSnack, _load],
   );
 
+  // The board's writes one at a time; a failure says why in the snack bar.
+  const { run: write } = useSubmit((send: () => Promise<void>) => send(), showSnack);
+
   const _newTab = useCallback(async () => {
     const values = await newSaleDialog.open(tables);
     if (values === null) return;
     const number = typedWhole(values.number);
-    try {
+    await write(async () => {
       const tab = await pos.open(values.serviceMode, {
         commandNumber: number,
         commandName: values.name,
@@ -114,24 +118,19 @@ export function usePosScreenState(tablesMode: boolean) {
         tableId: values.table?.id ?? null,
       });
       if (alive()) openTab(tab.id);
-    } catch (e) {
-      if (alive()) showSnack(errorText(e));
-    }
-  }, [alive, newSaleDialog, openTab, pos, showSnack, tables]);
+    });
+  }, [alive, newSaleDialog, openTab, pos, tables, write]);
 
   const _addTable = useCallback(async () => {
     const values = await addDialog.open(null);
     if (values === null) return;
-    try {
+    await write(async () => {
       await pos.createTable(values.number, values.name, values.seats);
-    } catch (e) {
-      if (alive()) showSnack(errorText(e));
-      return;
-    }
-    if (!alive()) return;
-    void _load();
-    showSnack(TABLE_ADDED);
-  }, [addDialog, alive, pos, showSnack, _load]);
+      if (!alive()) return;
+      void _load();
+      showSnack(TABLE_ADDED);
+    });
+  }, [addDialog, alive, pos, showSnack, write, _load]);
 
   const _editTable = useCallback(
     async (table: PosTable) => {
@@ -143,20 +142,17 @@ export function usePosScreenState(tablesMode: boolean) {
         if (alive()) showSnack(CHECK_TABLE_FIELDS);
         return;
       }
-      try {
+      await write(async () => {
         await pos.updateTable(table, {
           number,
           name: values.name.trim(),
           seats,
           publicOrderingEnabled: values.publicOrderingEnabled,
         });
-      } catch (e) {
-        if (alive()) showSnack(errorText(e));
-        return;
-      }
-      if (alive()) void _load();
+        if (alive()) void _load();
+      });
     },
-    [alive, editDialog, pos, showSnack, _load],
+    [alive, editDialog, pos, showSnack, write, _load],
   );
 
   /** Stores the cell a dragged table was let go over; a failed move leaves the room as it was. */
@@ -174,24 +170,21 @@ export function usePosScreenState(tablesMode: boolean) {
   );
 
   const _configureLocalHub = useCallback(async () => {
-    const storeId = activeStoreIdResolver()?.() ?? null;
-    if (storeId === null || storeId === undefined) {
+    const storeId = store.currentStoreId;
+    if (storeId === null) {
       showSnack(NO_STORE_FOR_HUB);
       return;
     }
     const hub = new PosLocalHub();
     const values = await hubDialog.open(await hub.configFor(storeId));
     if (values === null) return;
-    try {
+    await write(async () => {
       if (values.disconnect) await hub.disconnect(storeId);
       if (values.code.trim() === '') return;
       await hub.pair(values.code, values.endpoint, values.role, storeId);
-    } catch (e) {
-      if (alive()) showSnack(errorText(e));
-      return;
-    }
-    if (alive()) showSnack(HUB_PAIRED);
-  }, [alive, hubDialog, showSnack]);
+      if (alive()) showSnack(HUB_PAIRED);
+    });
+  }, [alive, hubDialog, showSnack, store, write]);
 
   /** Where the board's top-left corner is on the window; the drop is read from there. */
   const measureBoard = useCallback(() => {

@@ -4,7 +4,7 @@ import { Button, Checkbox, Dialog, Icon, Portal, Text } from 'react-native-paper
 
 import type { Product, ProductOptionGroup } from '../../../models/product';
 import { palette } from '../../../theme';
-import { FormField } from '../../../widgets/form_field';
+import { FormField } from '../../../widgets/form/form_field';
 import { MoneyText } from '../../../widgets/money_text';
 import { SnackBar, useSnackBar } from '../../../widgets/snack_bar';
 import { dialogStyles } from './dialog_styles';

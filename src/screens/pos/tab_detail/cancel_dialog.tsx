@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { FormField } from '../../../widgets/form_field';
+import { FormField } from '../../../widgets/form/form_field';
 import { dialogStyles } from './dialog_styles';
 
 const REASON_LIMIT = 300;

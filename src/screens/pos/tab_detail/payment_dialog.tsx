@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, RadioButton, Text } from 'react-native-paper';
 
 import { palette } from '../../../theme';
-import { FormField } from '../../../widgets/form_field';
+import { FormField } from '../../../widgets/form/form_field';
 import { dialogStyles } from './dialog_styles';
 
 export type PaymentMethod = 'cash' | 'pix' | 'debit_card' | 'credit_card';

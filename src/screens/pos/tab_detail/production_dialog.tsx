@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { DropdownField } from '../../../widgets/dropdown_field';
+import { DropdownField } from '../../../widgets/form/dropdown_field';
 import { isProductionStage, PRODUCTION_STAGES, type ProductionStage } from '../production_stages';
 import { dialogStyles } from './dialog_styles';
 

@@ -4,7 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { OrderItem } from '../../../models/order';
 import { decimalText } from '../../../utils/decimal_text';
-import { FormField } from '../../../widgets/form_field';
+import { FormField } from '../../../widgets/form/form_field';
 import { dialogStyles } from './dialog_styles';
 
 /** What "Separar" closes the dialog with: the new tab's name and each item's quantity as typed. */

@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { components, palette } from '../../../theme';
+import { SubmitButton } from '../../../widgets/submit_button';
 import type { TabPhase } from './use_pos_detail_screen_state';
 
 export interface TabActionHandlers {
@@ -25,11 +26,14 @@ const DANGER = '#DC2626';
 export function TabActions({
   phase,
   busy,
+  issuing,
   tapOffered,
   on,
 }: {
   phase: TabPhase;
   busy: boolean;
+  /** The NFC-e request runs: its button waits for the answer, so a double tap issues once. */
+  issuing: boolean;
   tapOffered: boolean;
   on: TabActionHandlers;
 }) {
@@ -124,8 +128,8 @@ export function TabActions({
         </>
       ) : null}
       {phase === 'paid' ? (
-        <Button
-          mode="contained"
+        <SubmitButton
+          busy={issuing}
           icon="receipt"
           onPress={on.nfce}
           contentStyle={styles.content}
@@ -133,7 +137,7 @@ export function TabActions({
           testID="tab.action.nfce"
         >
           Emitir NFC-e
-        </Button>
+        </SubmitButton>
       ) : null}
     </View>
   );

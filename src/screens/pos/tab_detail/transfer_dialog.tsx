@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { Order } from '../../../models/order';
-import { DropdownField } from '../../../widgets/dropdown_field';
+import { DropdownField } from '../../../widgets/form/dropdown_field';
 import { dialogStyles } from './dialog_styles';
 
 /** "Transferir / unir comanda": closes with the chosen target's id, or null. */

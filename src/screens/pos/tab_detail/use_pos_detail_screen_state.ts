@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAwaitedOverlay } from '../../../hooks/use_awaited_overlay';
 import { useIsMounted } from '../../../hooks/use_mounted';
+import { useSubmit } from '../../../hooks/use_submit';
 import { isJsonObject, textForm } from '../../../models/json_read';
 import type { Order } from '../../../models/order';
 import type { TapToPayDeviceReadiness, TapToPayStatus } from '../../../models/pos';
@@ -9,9 +10,9 @@ import type { Product } from '../../../models/product';
 import { printer } from '../../../platform/print';
 import { usePosService, useTapToPayService } from '../../../providers/app_context';
 import { errorText } from '../../../services/api_exception';
-import { wasQueued } from '../../../services/pos/pos_service';
+import { PosLocalException, wasQueued } from '../../../services/pos/pos_service';
 import { buildTabReceipt } from '../../../services/tab_receipt';
-import { readTypedAmount } from '../../../utils/decimal_text';
+import { readTypedAmount, readTypedAmountOrNull } from '../../../utils/decimal_text';
 import { useSnackBar } from '../../../widgets/snack_bar';
 import type { ProductionStage } from '../production_stages';
 import type { AddItemValues } from './add_item_dialog';
@@ -22,11 +23,15 @@ export const KEPT_OFFLINE =
   'Sem internet: operação guardada com segurança e será enviada ao reconectar.';
 export const TAP_STARTED = 'Aproxime o cartão do celular.';
 export const PRINT_FAILED = 'Não foi possível imprimir: ';
+export const BAD_PAYMENT = 'Informe um valor recebido válido.';
+export const BAD_SPLIT = 'Informe quantidades válidas para separar.';
 
-/** How a write through `_run` ended: the tab it left, and the message it showed. */
-export interface RunOutcome {
-  order: Order | null;
-  message: string | null;
+/**
+ * "Kept" is said only of a write that this very call put into the offline queue; an older queued
+ * write says nothing of this one.
+ */
+function keptOffline(e: unknown): never {
+  throw wasQueued(e) ? new PosLocalException(KEPT_OFFLINE) : e;
 }
 
 /** Open tabs take the tab's writes; a tab undone is neither a sale to document nor paid. */
@@ -57,8 +62,21 @@ export function usePosDetailScreenState(orderId: number, onClose: (message?: str
   }, []);
   const [catalog, setCatalog] = useState<readonly Product[]>([]);
   const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
+  // The message the last write failed with, for the flow that closes the screen after it.
+  const failure = useRef<string | null>(null);
+  const _failed = useCallback(
+    (message: string) => {
+      failure.current = message;
+      showSnack(message);
+    },
+    [showSnack],
+  );
+  const { busy, run: write } = useSubmit((send: () => Promise<void>) => send(), _failed);
+  // Issuing is not a write on the tab, so it has its own flag: the busy flag does not block it.
+  const { busy: issuing, run: issue } = useSubmit(
+    (send: () => Promise<void>) => send(),
+    showSnack,
+  );
   const [tapState, setTapState] = useState<{
     status: TapToPayStatus;
     readiness: TapToPayDeviceReadiness;
@@ -106,29 +124,19 @@ export function usePosDetailScreenState(orderId: number, onClose: (message?: str
   }, [_load]);
 
   /**
-   * Runs one write under the busy flag and shows the tab it answers with. "Kept" is said only of
-   * a write that this very call put into the offline queue; an older queued write says nothing
-   * of this one.
+   * Runs one write under the busy flag and shows the tab it answers with. Resolves with the
+   * message its failure showed, or null.
    */
   const _run = useCallback(
-    async (operation: () => Promise<Order>): Promise<RunOutcome> => {
-      if (busyNow.current) return { order: null, message: null };
-      busyNow.current = true;
-      setBusy(true);
-      try {
-        const order = await operation();
+    async (operation: () => Promise<Order>): Promise<string | null> => {
+      failure.current = null;
+      await write(async () => {
+        const order = await operation().catch(keptOffline);
         if (alive()) setTab(order);
-        return { order, message: null };
-      } catch (e) {
-        const message = wasQueued(e) ? KEPT_OFFLINE : errorText(e);
-        if (alive()) showSnack(message);
-        return { order: null, message };
-      } finally {
-        busyNow.current = false;
-        if (alive()) setBusy(false);
-      }
+      });
+      return failure.current;
     },
-    [alive, setTab, showSnack],
+    [alive, setTab, write],
   );
 
   const removeItem = useCallback(
@@ -161,8 +169,11 @@ export function usePosDetailScreenState(orderId: number, onClose: (message?: str
     const owed = shown ? (shown.total - shown.posPaidAmount).toFixed(2) : '';
     const values = await paymentDialog.open(owed);
     if (values === null || !alive()) return;
-    await _run(() => pos.recordPayment(orderId, values.method, readTypedAmount(values.amount)));
-  }, [alive, orderId, paymentDialog, pos, _run]);
+    // A typo is not a payment of 0: the tab would stay open with a payment nobody made.
+    const amount = readTypedAmountOrNull(values.amount);
+    if (amount === null) return showSnack(BAD_PAYMENT);
+    await _run(() => pos.recordPayment(orderId, values.method, amount));
+  }, [alive, orderId, paymentDialog, pos, showSnack, _run]);
 
   const _split = useCallback(async () => {
     const shown = tabNow.current;
@@ -170,12 +181,17 @@ export function usePosDetailScreenState(orderId: number, onClose: (message?: str
     if (shown === null || items.length === 0) return;
     const values = await splitDialog.open(shown);
     if (values === null || !alive()) return;
-    const entries = items
-      .map((item, i) => ({ item_id: item.id, quantity: readTypedAmount(values.quantities[i]) }))
-      .filter((entry) => entry.quantity > 0);
+    const read = items.map((item, i) => ({
+      item_id: item.id,
+      quantity: readTypedAmountOrNull(values.quantities[i]),
+    }));
+    if (read.some((entry) => entry.quantity === null)) return showSnack(BAD_SPLIT);
+    const entries = read.flatMap(({ item_id, quantity }) =>
+      quantity !== null && quantity > 0 ? [{ item_id, quantity }] : [],
+    );
     if (entries.length === 0) return;
     await _run(() => pos.split(orderId, entries, values.name.trim()));
-  }, [alive, orderId, pos, splitDialog, _run]);
+  }, [alive, orderId, pos, showSnack, splitDialog, _run]);
 
   const _transfer = useCallback(async () => {
     let open: readonly Order[];
@@ -187,8 +203,8 @@ export function usePosDetailScreenState(orderId: number, onClose: (message?: str
     if (!alive()) return;
     const target = await transferDialog.open(open.filter((o) => o.id !== orderId));
     if (target === null || !alive()) return;
-    const outcome = await _run(() => pos.transfer(orderId, target));
-    if (alive()) onClose(outcome.message ?? undefined);
+    const message = await _run(() => pos.transfer(orderId, target));
+    if (alive()) onClose(message ?? undefined);
   }, [alive, onClose, orderId, pos, transferDialog, _run]);
 
   const _cancel = useCallback(async () => {
@@ -198,45 +214,36 @@ export function usePosDetailScreenState(orderId: number, onClose: (message?: str
     if (alive() && tabNow.current !== null && !tabNow.current.isPending) onClose();
   }, [alive, cancelDialog, onClose, orderId, pos, _run]);
 
-  const _print = useCallback(async () => {
+  // Printing is no write on the tab either: it works busy or not.
+  const _printFailed = useCallback((m: string) => showSnack(PRINT_FAILED + m), [showSnack]);
+  const { run: printing } = useSubmit(async () => {
     const shown = tabNow.current;
     if (shown === null) return;
-    try {
-      await pos.registerPrint(shown.id);
-      await printer.printPdf(() => buildTabReceipt(shown));
-    } catch (e) {
-      if (alive()) showSnack(PRINT_FAILED + errorText(e));
-      return;
-    }
+    await pos.registerPrint(shown.id);
+    await printer.printPdf(() => buildTabReceipt(shown));
     if (alive()) await _load();
-  }, [alive, pos, showSnack, _load]);
+  }, _printFailed);
 
-  const _nfce = useCallback(async () => {
-    try {
-      const answer = await pos.issueNfce(orderId);
-      const document = answer.document;
-      const number = isJsonObject(document) ? document.number : undefined;
-      const shown = number === undefined || number === null ? '' : textForm(number);
-      if (alive()) showSnack(`NFC-e emitida #${shown}`);
-    } catch (e) {
-      if (alive()) showSnack(errorText(e));
-    }
-  }, [alive, orderId, pos, showSnack]);
+  const _nfce = useCallback(
+    () =>
+      issue(async () => {
+        const answer = await pos.issueNfce(orderId);
+        const document = answer.document;
+        const number = isJsonObject(document) ? document.number : undefined;
+        const shown = number === undefined || number === null ? '' : textForm(number);
+        if (alive()) showSnack(`NFC-e emitida #${shown}`);
+      }),
+    [alive, issue, orderId, pos, showSnack],
+  );
 
-  const _tap = useCallback(async () => {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      await tapToPay.begin(orderId);
-      if (alive()) showSnack(TAP_STARTED);
-    } catch (e) {
-      if (alive()) showSnack(errorText(e));
-    } finally {
-      busyNow.current = false;
-      if (alive()) setBusy(false);
-    }
-  }, [alive, orderId, showSnack, tapToPay]);
+  const _tap = useCallback(
+    () =>
+      write(async () => {
+        await tapToPay.begin(orderId);
+        if (alive()) showSnack(TAP_STARTED);
+      }),
+    [alive, orderId, showSnack, tapToPay, write],
+  );
 
   const readiness = tapState?.readiness;
   const tapOffered =
@@ -252,7 +259,9 @@ export function usePosDetailScreenState(orderId: number, onClose: (message?: str
   return {
     tab,
     loading,
+    reload: _load,
     busy,
+    issuing,
     snack,
     tapOffered,
     removeItem,
@@ -262,7 +271,7 @@ export function usePosDetailScreenState(orderId: number, onClose: (message?: str
     split: _split,
     transfer: _transfer,
     cancel: _cancel,
-    print: _print,
+    print: printing,
     nfce: _nfce,
     tap: _tap,
     dialogs: {

@@ -12,59 +12,27 @@ import {
 } from 'react-native';
 import { Drawer, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
-import { useAppObjects } from '../../../providers/app_context';
-import { useWatch } from '../../../providers/observable';
-import { go } from '../../../router';
-import { palette } from '../../../theme';
-import { BRAND_NAME } from '../../../widgets/brand_logo';
+import { useAppObjects } from '../providers/app_context';
+import { useWatch } from '../providers/observable';
+import { go } from '../router';
+import { staffMenu, staffMenuFor, type StaffMenuRow } from '../staff_menu';
+import { palette } from '../theme';
+import { BRAND_NAME } from './brand_logo';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type ItemTheme = ComponentProps<typeof Drawer.Item>['theme'];
 
-/** One shortcut of the drawer; `roles` null means every viewer. */
-export interface _DrawerEntry {
-  key: string;
-  label: string;
-  icon: IconName;
-  route: string;
-  roles: readonly string[] | null;
-  /** Selected when the location is the route, or also any location under it. */
-  match: 'equals' | 'startsWith';
-}
-
-const entry = (
-  key: string,
-  label: string,
-  icon: IconName,
-  route: string,
-  roles: readonly string[] | null,
-  match: _DrawerEntry['match'] = 'equals',
-): _DrawerEntry => ({ key, label, icon, route, roles, match });
-
-const ADMIN = ['admin'];
-const OWNERS = ['admin', 'seller'];
-
-export const DRAWER_ENTRIES: readonly _DrawerEntry[] = [
-  entry('dashboard', 'Dashboard', 'view-dashboard', '/panel', null),
-  entry('orders', 'Pedidos', 'receipt', '/orders', null),
-  entry('customers', 'Clientes', 'account-group', '/admin/customers', ADMIN, 'startsWith'),
-  entry('products', 'Produtos', 'package-variant-closed', '/products', OWNERS),
-  entry('stock', 'Estoque', 'warehouse', '/stock', OWNERS),
-  entry('reports', 'Relatórios', 'chart-line', '/admin/revenue', ADMIN, 'startsWith'),
-  entry('chat', 'Chat', 'chat', '/chat', null),
-  entry('settings', 'Configurações', 'cog', '/admin/settings', ADMIN, 'startsWith'),
-  entry('profile', 'Perfil', 'account', '/profile', null),
-];
+/** The drawer's shortcuts, in its order; `roles` null means every viewer. */
+export const DRAWER_ENTRIES: readonly StaffMenuRow[] = staffMenu.filter(
+  (r) => r.place === 'drawer',
+);
 
 /** The entries a role sees; without a signed-in user, none of the role-bound ones. */
-export function drawerEntriesFor(role: string | null): _DrawerEntry[] {
-  return DRAWER_ENTRIES.filter(
-    (e) => e.roles === null || (role !== null && e.roles.includes(role)),
-  );
+export function drawerEntriesFor(role: string | null): StaffMenuRow[] {
+  return staffMenuFor('drawer', role);
 }
 
-export function isEntrySelected(e: _DrawerEntry, location: string): boolean {
-  return e.match === 'equals' ? location === e.route : location.startsWith(e.route);
+export function isEntrySelected(e: StaffMenuRow, location: string): boolean {
+  return e.match === 'startsWith' ? location.startsWith(e.path) : location === e.path;
 }
 
 const WIDTH = 304;
@@ -88,7 +56,7 @@ const itemTheme = (selected: boolean, theme: MD3Theme): ItemTheme => ({
 });
 
 /**
- * The staff's side sheet of shortcuts, over the orders screen it belongs to. A tap on an entry
+ * The staff's side sheet of shortcuts, over the orders screen that carries it. A tap on an entry
  * closes it and goes to the entry's route in place of the current one.
  */
 export function StaffAppDrawer({
@@ -124,9 +92,9 @@ export function StaffAppDrawer({
   if (!visible) return null;
   const entries = drawerEntriesFor(auth.user?.role ?? null);
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
-  const choose = (e: _DrawerEntry) => {
+  const choose = (e: StaffMenuRow) => {
     onDismiss();
-    go(e.route);
+    go(e.path);
   };
 
   return (

@@ -3,9 +3,10 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 
 import { useIsMounted } from '../../../hooks/use_mounted';
 import { usePoll } from '../../../hooks/use_poll';
+import { useService } from '../../../hooks/use_service';
+import { useSubmit } from '../../../hooks/use_submit';
 import { useAppObjects } from '../../../providers/app_context';
 import { useWatch } from '../../../providers/observable';
-import { ApiClient } from '../../../services/api_client';
 import { ApiException, errorText } from '../../../services/api_exception';
 import {
   TicketService,
@@ -55,7 +56,7 @@ export function useThreadScreenState(
 ) {
   const { auth, chatPulse } = useAppObjects();
   useWatch(auth);
-  const [service] = useState(() => new TicketService(new ApiClient()));
+  const service = useService(TicketService);
   const alive = useIsMounted();
   const snack = useSnackBar();
 
@@ -70,8 +71,6 @@ export function useThreadScreenState(
   const [error, setError] = useState<string | null>(null);
   const [input, setInput] = useState('');
   const [internal, setInternal] = useState(false);
-  const [sending, setSending] = useState(false);
-  const sendingNow = useRef(false);
 
   const applyTicket = useCallback((next: ChatTicket) => {
     const shown = shownTicket.current;
@@ -159,41 +158,28 @@ export function useThreadScreenState(
 
   const showSnack = snack.show;
 
-  const _send = useCallback(async () => {
+  const sending = useSubmit(async (body: string) => {
+    const sent = await service.send(id, body, internal);
+    if (!alive()) return;
+    applyMessages(mergeMessages(held.current, [sent]));
+    setInput('');
+    setInternal(false);
+    _scrollToEnd();
+    await _load(false);
+  }, showSnack);
+  const sendNow = sending.run;
+  const _send = useCallback(() => {
     const body = input.trim();
-    if (body === '' || sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    try {
-      const sent = await service.send(id, body, internal);
-      if (!alive()) return;
-      applyMessages(mergeMessages(held.current, [sent]));
-      setInput('');
-      setInternal(false);
-      _scrollToEnd();
-      await _load(false);
-    } catch (e) {
-      if (alive() && e instanceof ApiException) showSnack(e.message);
-    } finally {
-      sendingNow.current = false;
-      if (alive()) setSending(false);
-    }
-  }, [alive, applyMessages, id, input, internal, service, showSnack, _load, _scrollToEnd]);
+    if (body !== '') void sendNow(body);
+  }, [input, sendNow]);
 
-  const _escalate = useCallback(
-    async (target: EscalationTarget) => {
-      try {
-        const updated = await service.escalate(id, target);
-        if (!alive()) return;
-        applyTicket(updated);
-        showSnack(`Escalonado para ${updated.levelLabel}`);
-        await _load(true);
-      } catch (e) {
-        if (alive() && e instanceof ApiException) showSnack(e.message);
-      }
-    },
-    [alive, applyTicket, id, service, showSnack, _load],
-  );
+  const { run: _escalate } = useSubmit(async (target: EscalationTarget) => {
+    const updated = await service.escalate(id, target);
+    if (!alive()) return;
+    applyTicket(updated);
+    showSnack(`Escalonado para ${updated.levelLabel}`);
+    await _load(true);
+  }, showSnack);
 
   const _changeStatus = useCallback(
     async (status: 'resolved' | 'closed') => {
@@ -219,8 +205,8 @@ export function useThreadScreenState(
     setInput,
     internal,
     toggleInternal: useCallback(() => setInternal((v) => !v), []),
-    sending,
-    send: useCallback(() => void _send(), [_send]),
+    sending: sending.busy,
+    send: _send,
     escalate: useCallback((t: EscalationTarget) => void _escalate(t), [_escalate]),
     changeStatus: useCallback((s: 'resolved' | 'closed') => void _changeStatus(s), [_changeStatus]),
     onListLoad,

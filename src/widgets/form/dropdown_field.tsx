@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { components, palette } from '../theme';
+import { components, palette } from '../../theme';
 
 export interface DropdownEntry<T extends string> {
   value: T;
@@ -13,7 +13,9 @@ export interface DropdownEntry<T extends string> {
  * A labelled choice among a few fixed entries, drawn like an outlined text
  * field; the entries unfold under it while it is open. (Paper's floating menu
  * loses its entries on the web when the field redraws, so the list is laid out
- * in place.)
+ * in place.) A value that none of the entries holds (a record saved by another
+ * version, a product no longer listed) is shown as it is and stays the value
+ * until the user picks another, so that saving sends it back unchanged.
  */
 export function DropdownField<T extends string>({
   label,
@@ -21,12 +23,15 @@ export function DropdownField<T extends string>({
   entries,
   onChange,
   testID,
+  showUnlisted = true,
 }: {
   label: string;
   value: T;
   entries: readonly DropdownEntry<T>[];
   onChange: (value: T) => void;
   testID: string;
+  /** False: a value outside the entries shows nothing (it is still kept and sent back). */
+  showUnlisted?: boolean;
 }) {
   const [open, setOpen] = useState(false);
   const current = entries.find((e) => e.value === value);
@@ -43,7 +48,7 @@ export function DropdownField<T extends string>({
         <View style={styles.texts}>
           <Text style={styles.label}>{label}</Text>
           <Text style={styles.value} testID={`${testID}.value`}>
-            {current?.label ?? ''}
+            {current?.label ?? (showUnlisted ? value : '')}
           </Text>
         </View>
         <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={palette.secondaryText} />
