@@ -110,7 +110,7 @@ describe('useListScreenState pages', () => {
     const list = renderList({ showError });
     await list.answer(0, page([1], 1, 2));
     act(() => void list.result.current.loadMore());
-    await list.answer(1, new ApiException('Falha simulada 500', 500));
+    await list.answer(1, new ApiException('Falha simulada 500', 'server', 500));
     expect(list.ids()).toEqual([1]);
     expect(showError).toHaveBeenCalledWith('Falha simulada 500');
     expect(list.result.current.screen.error).toBeNull();

@@ -25,7 +25,7 @@ describe('useScreenState', () => {
   it("shows a failure's message and clears it on a successful reload", async () => {
     const load = jest
       .fn<Promise<number>, []>()
-      .mockRejectedValueOnce(new ApiException('Falha de conexão: sem rede'))
+      .mockRejectedValueOnce(new ApiException('Falha de conexão: sem rede', 'offline'))
       .mockResolvedValueOnce(7);
     const { result } = renderHook(() => useScreenState(load));
     await waitFor(() => expect(result.current.error).toBe('Falha de conexão: sem rede'));

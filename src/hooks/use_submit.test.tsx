@@ -45,7 +45,7 @@ describe('useSubmit', () => {
   });
 
   it.each([
-    ['an ApiException', new ApiException('Cupom expirado', 422), 'Cupom expirado'],
+    ['an ApiException', new ApiException('Cupom expirado', 'refused', 422), 'Cupom expirado'],
     ['another error', new Error('Exception: disco cheio'), 'disco cheio'],
   ])(
     'shows %s in the snack bar as the user reads it, and frees the button',
@@ -68,7 +68,7 @@ describe('useSubmit', () => {
     unmount();
     expect(mounted()).toBe(false);
     await act(async () => {
-      answer.reject(new ApiException('Falha de conexão'));
+      answer.reject(new ApiException('Falha de conexão', 'offline'));
       await running;
     });
     expect(show).not.toHaveBeenCalled();

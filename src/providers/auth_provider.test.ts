@@ -80,7 +80,7 @@ describe('AuthProvider sign-in', () => {
   it('a refused password passes the backend message on and leaves no token', async () => {
     const { auth, seen } = watched();
     await expect(auth.login('vendedor@zumbalek.dev', 'errada')).rejects.toEqual(
-      new ApiException('Credenciais inválidas.', 422),
+      new ApiException('Credenciais inválidas.', 'refused', 422),
     );
     expect(seen.map((s) => s.loading)).toEqual([true, false]);
     expect(auth.token).toBeNull();
@@ -128,7 +128,7 @@ describe('AuthProvider sign-in', () => {
   it('an expired demo link gives the backend message', async () => {
     const { auth } = watched();
     await expect(auth.loginWithDemoToken('demo-expired')).rejects.toEqual(
-      new ApiException('Este link de teste expirou. Solicite um novo.', 410),
+      new ApiException('Este link de teste expirou. Solicite um novo.', 'refused', 410),
     );
   });
 
@@ -137,7 +137,7 @@ describe('AuthProvider sign-in', () => {
     await auth.register(customerRegistration());
     expect(auth.user?.homeRoute).toBe('/verify-email');
     await expect(auth.verifyEmailCode('000000')).rejects.toEqual(
-      new ApiException('Código inválido ou expirado.', 422),
+      new ApiException('Código inválido ou expirado.', 'refused', 422),
     );
     await auth.verifyEmailCode('123456');
     expect(auth.user?.homeRoute).toBe('/home');

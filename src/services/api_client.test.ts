@@ -268,54 +268,137 @@ describe('answers', () => {
     await expect(new ApiClient().request('/x')).resolves.toEqual(value);
   });
 
-  it.each([
-    ['message text', 422, { message: 'E-mail já cadastrado' }, 'E-mail já cadastrado'],
-    ['empty message text', 400, { message: '', errors: { a: ['x'] } }, ''],
-    [
-      'errors: first non-empty list',
-      422,
-      { errors: { email: [], password: ['Senha curta', 'outra'], name: ['Nome'] } },
-      'Senha curta',
-    ],
-    ['errors: a number in the list', 422, { errors: { qty: [5] } }, '5'],
-    ['errors: all lists empty', 500, { errors: { a: [], b: [] } }, 'Erro HTTP 500'],
-    ['errors: not lists', 422, { errors: { a: 'texto', b: null } }, 'Erro HTTP 422'],
-    ['errors: a list, not a map', 422, { errors: ['x'] }, 'Erro HTTP 422'],
-    [
-      'message not a text',
-      400,
-      { message: 42, errors: { f: ['Campo inválido'] } },
-      'Campo inválido',
-    ],
-    ['message null, no errors', 403, { message: null }, 'Erro HTTP 403'],
-    ['a JSON list', 400, ['erro'], 'Erro HTTP 400'],
-    ['an HTML page', 502, '<html><body>Bad Gateway</body></html>', 'Erro HTTP 502'],
-    ['an empty body', 404, '', 'Erro HTTP 404'],
-  ])('%s', async (_name, status, body, message) => {
-    handler =
-      typeof body === 'string'
-        ? raw(status, body, 'text/html')
-        : json(status, body, 'application/json');
-    const e = await failure(new ApiClient().request('/x'));
-    expect(e.message).toBe(message);
-    expect(String(e)).toBe(message);
-    expect(e.statusCode).toBe(status);
-  });
-
   it('a status below 400 with an error shape is still a value', async () => {
     handler = json(201, { message: 'criado' });
     await expect(new ApiClient().request('/x')).resolves.toEqual({ message: 'criado' });
   });
 });
 
+describe('failures: kind and message', () => {
+  type Kind = ApiException['kind'];
+  type Provoke = () => Promise<ApiException>;
+
+  /** An answer with this status and body (text bodies are sent as HTML). */
+  const answer =
+    (status: number, body: unknown): Provoke =>
+    () => {
+      handler =
+        typeof body === 'string'
+          ? raw(status, body, 'text/html')
+          : json(status, body, 'application/json');
+      return failure(new ApiClient().request('/x'));
+    };
+  const upload =
+    (status: number, body: unknown): Provoke =>
+    () => {
+      handler = json(status, body, 'application/json');
+      return failure(new ApiClient().multipart('/me/avatar', []));
+    };
+  const refusedConnection: Provoke = async () => {
+    await closedPort();
+    return failure(new ApiClient().request('/me'));
+  };
+  const refusedUploadConnection: Provoke = async () => {
+    await closedPort();
+    return failure(new ApiClient().multipart('/me/avatar', []));
+  };
+  const noAnswerInTime: Provoke = async () => {
+    fake();
+    handler = hold;
+    const failed = failure(new ApiClient().request('/slow'));
+    await until(() => seen.length >= 1);
+    jest.advanceTimersByTime(20_000);
+    return failed;
+  };
+  const connection = /^Falha de conexão: .+/;
+
+  it.each<[string, Provoke, string | RegExp, Kind, number | undefined]>([
+    [
+      'message text',
+      answer(422, { message: 'E-mail já cadastrado' }),
+      'E-mail já cadastrado',
+      'refused',
+      422,
+    ],
+    ['empty message text', answer(400, { message: '', errors: { a: ['x'] } }), '', 'refused', 400],
+    [
+      'errors: first non-empty list',
+      answer(422, { errors: { email: [], password: ['Senha curta', 'outra'], name: ['Nome'] } }),
+      'Senha curta',
+      'refused',
+      422,
+    ],
+    ['errors: a number in the list', answer(422, { errors: { qty: [5] } }), '5', 'refused', 422],
+    [
+      'errors: all lists empty',
+      answer(500, { errors: { a: [], b: [] } }),
+      'Erro HTTP 500',
+      'server',
+      500,
+    ],
+    [
+      'errors: not lists',
+      answer(422, { errors: { a: 'texto', b: null } }),
+      'Erro HTTP 422',
+      'refused',
+      422,
+    ],
+    ['errors: a list, not a map', answer(422, { errors: ['x'] }), 'Erro HTTP 422', 'refused', 422],
+    [
+      'message not a text',
+      answer(400, { message: 42, errors: { f: ['Campo inválido'] } }),
+      'Campo inválido',
+      'refused',
+      400,
+    ],
+    ['message null, no errors', answer(403, { message: null }), 'Erro HTTP 403', 'refused', 403],
+    ['a JSON list', answer(400, ['erro']), 'Erro HTTP 400', 'refused', 400],
+    [
+      'an HTML page',
+      answer(502, '<html><body>Bad Gateway</body></html>'),
+      'Erro HTTP 502',
+      'server',
+      502,
+    ],
+    ['an empty body', answer(404, ''), 'Erro HTTP 404', 'refused', 404],
+    [
+      'a lost session',
+      answer(401, { message: 'Não autenticado.' }),
+      'Não autenticado.',
+      'unauthorised',
+      401,
+    ],
+    ['a 401 without a body', answer(401, ''), 'Erro HTTP 401', 'unauthorised', 401],
+    ['a conflict', answer(409, { message: 'Já registrado.' }), 'Já registrado.', 'refused', 409],
+    ["the backend's own time limit", answer(408, ''), 'Erro HTTP 408', 'refused', 408],
+    ['too many requests', answer(429, ''), 'Erro HTTP 429', 'refused', 429],
+    ['the last refusal status', answer(499, ''), 'Erro HTTP 499', 'refused', 499],
+    [
+      'a backend that cannot serve',
+      answer(503, { message: 'Em manutenção.' }),
+      'Em manutenção.',
+      'server',
+      503,
+    ],
+    ['a status past the table', answer(599, ''), 'Erro HTTP 599', 'server', 599],
+    ["an upload's lost session", upload(401, {}), 'Erro HTTP 401', 'unauthorised', 401],
+    ["an upload's failing backend", upload(500, { message: 'Falhou.' }), 'Falhou.', 'server', 500],
+    ['a connection nobody takes', refusedConnection, connection, 'offline', undefined],
+    ['an upload nobody takes', refusedUploadConnection, connection, 'offline', undefined],
+    ['no answer within 20 s', noAnswerInTime, connection, 'offline', undefined],
+  ])('%s', async (_name, provoke, message, kind, status) => {
+    const e = await provoke();
+    if (typeof message === 'string') expect(e.message).toBe(message);
+    else expect(e.message).toMatch(message);
+    expect(String(e)).toBe(e.message);
+    expect(e.kind).toBe(kind);
+    expect(e.statusCode).toBe(status);
+  });
+});
+
 describe('transport', () => {
   it('a closed port fails with "Falha de conexão" and no status', async () => {
-    const closed = createServer();
-    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
-    const closedPort = (closed.address() as AddressInfo).port;
-    await new Promise<void>((r) => closed.close(() => r()));
-    setApiUrlForTests(`http://127.0.0.1:${closedPort}/api`);
-
+    await closedPort();
     const e = await failure(new ApiClient().request('/me'));
     expect(e.message).toMatch(/^Falha de conexão: .+/);
     expect(e.statusCode).toBeUndefined();
@@ -339,12 +422,26 @@ describe('transport', () => {
   });
 });
 
+const fake = () =>
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+const hold: Handler = (_req, res) => {
+  pending.push(res);
+};
+// Bounded, so a limit that never fires fails the test quickly instead of hanging it.
+const until = async (cond: () => boolean) => {
+  for (let i = 0; i < 400 && !cond(); i++) await realDelay(5);
+};
+
+/** Points the client at a port where nothing listens. */
+async function closedPort(): Promise<void> {
+  const closed = createServer();
+  await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+  const { port: free } = closed.address() as AddressInfo;
+  await new Promise<void>((r) => closed.close(() => r()));
+  setApiUrlForTests(`http://127.0.0.1:${free}/api`);
+}
+
 describe('time limits', () => {
-  const fake = () =>
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  const hold: Handler = (_req, res) => {
-    pending.push(res);
-  };
   const settle = (p: Promise<unknown>) => {
     const state: { done: boolean; value?: unknown; error?: unknown } = { done: false };
     p.then(
@@ -353,11 +450,6 @@ describe('time limits', () => {
     );
     return state;
   };
-  // Bounded, so a limit that never fires fails the test quickly instead of hanging it.
-  const until = async (cond: () => boolean) => {
-    for (let i = 0; i < 400 && !cond(); i++) await realDelay(5);
-  };
-
   it('a request that gets no answer fails after 20 s', async () => {
     fake();
     handler = hold;

@@ -3,9 +3,9 @@ import { textForm } from '../models/json_read';
 import { httpTransport } from '../platform/http';
 import type { HttpResponse, HttpTimeouts, MultipartFile } from '../platform/http.types';
 import { secureStore } from '../platform/secure_store';
-import { ApiException } from './api_exception';
+import { ApiException, type ApiErrorKind } from './api_exception';
 
-export { ApiException };
+export { ApiException, type ApiErrorKind };
 
 export const TOKEN_KEY = 'zumbalek_token';
 const TIMEOUT_MS = 20_000;
@@ -126,6 +126,13 @@ function extractMessage(value: unknown, status: number): string {
   return `Erro HTTP ${status}`;
 }
 
+/** The kind of an answer with an error status (400 or more). */
+function answerKind(status: number): ApiErrorKind {
+  if (status === 401) return 'unauthorised';
+  if (status >= 500) return 'server';
+  return 'refused';
+}
+
 function isProgrammingError(e: unknown): boolean {
   return e instanceof TypeError && !/fetch|network|load failed/i.test(e.message);
 }
@@ -227,7 +234,7 @@ export class ApiClient {
     } catch (e) {
       if (e instanceof ApiException) throw e;
       if (isProgrammingError(e)) throw e;
-      throw new ApiException(`Falha de conexão: ${String(e)}`);
+      throw new ApiException(`Falha de conexão: ${String(e)}`, 'offline');
     }
     return this._parseResponse(res);
   }
@@ -242,7 +249,9 @@ export class ApiClient {
         value = text;
       }
     }
-    if (res.status >= 400) throw new ApiException(extractMessage(value, res.status), res.status);
+    if (res.status >= 400) {
+      throw new ApiException(extractMessage(value, res.status), answerKind(res.status), res.status);
+    }
     return value;
   }
 }

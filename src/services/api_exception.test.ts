@@ -23,12 +23,12 @@ describe('errorText', () => {
   it.each<[string, unknown, string]>([
     [
       'a refusal, as the backend gave it',
-      new ApiException('Pedido não encontrado.', 404),
+      new ApiException('Pedido não encontrado.', 'refused', 404),
       'Pedido não encontrado.',
     ],
     [
       'a connection failure',
-      new ApiException('Falha de conexão: TypeError: x'),
+      new ApiException('Falha de conexão: TypeError: x', 'offline'),
       'Falha de conexão: TypeError: x',
     ],
     [

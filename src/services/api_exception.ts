@@ -1,13 +1,29 @@
 import { isUnreadableAnswer } from '../models/json_read';
 import { isStorageFull, STORAGE_FULL_TEXT } from '../platform/storage_full';
 
-/** The one error of backend calls: what the user is shown, and the HTTP status when an answer came. */
+/**
+ * What went wrong with a backend call, decided once by `ApiClient`:
+ * - offline: no answer came (the connection failed or the time limit passed);
+ * - unauthorised: 401, the session is missing or no longer valid;
+ * - server: 500 and above, the backend failed;
+ * - refused: any other status of 400 or more, the backend said no to this call.
+ * The charge wait's own failures (a charge that failed, 422; one not ready in time, 408) are
+ * refused: both are the backend's word on an order that exists, never a lost connection.
+ */
+export type ApiErrorKind = 'offline' | 'refused' | 'unauthorised' | 'server';
+
+/**
+ * The one error of backend calls: what the user is shown, its kind, and the HTTP status when an
+ * answer came. Code that asks whether a call reached the backend reads `kind`, never the status.
+ */
 export class ApiException extends Error {
+  readonly kind: ApiErrorKind;
   readonly statusCode?: number;
 
-  constructor(message: string, statusCode?: number) {
+  constructor(message: string, kind: ApiErrorKind, statusCode?: number) {
     super(message);
     this.name = 'ApiException';
+    this.kind = kind;
     this.statusCode = statusCode;
     Object.setPrototypeOf(this, ApiException.prototype);
   }

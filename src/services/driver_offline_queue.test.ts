@@ -1,4 +1,4 @@
-import { driverStepsOf, type DriverStepFault } from '../../dev-backend/routes/driver_steps';
+import { driverStepsOf, type DriverStepFault } from '../../dev-backend/driver_steps';
 import { useDevBackend } from '../../jest/dev_backend';
 import { memoryPhotoStore } from '../platform/photo_store.memory';
 import { memoryPreferences } from '../platform/preferences.memory';

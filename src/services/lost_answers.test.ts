@@ -1,5 +1,5 @@
 import type { LoggedRequest } from '../../dev-backend/control';
-import { driverStepsOf } from '../../dev-backend/routes/driver_steps';
+import { driverStepsOf } from '../../dev-backend/driver_steps';
 import { ordersOf } from '../../dev-backend/seed/orders';
 import { ticketsOf } from '../../dev-backend/seed/tickets';
 import { useDevBackend } from '../../jest/dev_backend';

@@ -93,7 +93,12 @@ describe('OrderService charge wait', () => {
   ])('a failed charge is a 422 with %s', async (_n, fields, message) => {
     readsAnswer(queued, { async: true, charge_status: 'failed', ...fields });
     const wait = (await service()).waitForPayment(ORDER);
-    await expect(wait).rejects.toMatchObject({ message, statusCode: 422, orderId: ORDER });
+    await expect(wait).rejects.toMatchObject({
+      message,
+      kind: 'refused',
+      statusCode: 422,
+      orderId: ORDER,
+    });
   });
 
   it('gives up with a 408 once 45 s have passed, the last read 900 ms after the one before', async () => {
@@ -106,6 +111,8 @@ describe('OrderService charge wait', () => {
     const { clock, sleeps } = virtualClock();
     const wait = (await service(clock)).waitForPayment(ORDER);
     await expect(wait).rejects.toEqual(new PaymentWaitError(PAYMENT_TIMEOUT, 408, ORDER));
+    // The backend answered every read: the confirmation is settled, not lost on the way.
+    await expect(wait).rejects.toMatchObject({ kind: 'refused' });
     // Reads take real time too, so 50 reads of 900 ms gaps fit only just under 45 s at most.
     expect(reads().length).toBeGreaterThanOrEqual(48);
     expect(reads().length).toBeLessThanOrEqual(51);
@@ -242,6 +249,7 @@ describe('OrderService order creation', () => {
   it('a charge that failed at once is the same 422, not a success', async () => {
     created({ async: false, charge_status: 'failed', message: '' });
     await expect((await service()).createOrder(order)).rejects.toMatchObject({
+      kind: 'refused',
       statusCode: 422,
       message: PAYMENT_FAILED,
       orderId: ORDER,

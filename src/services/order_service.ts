@@ -48,14 +48,18 @@ export const PAYMENT_FAILED = 'Falha ao iniciar o pagamento.';
 const WAIT_LIMIT_MS = 45_000;
 const READ_GAP_MS = 900;
 
-/** A charge that failed or was not ready in time; the order itself exists on the backend. */
+/**
+ * A charge that failed (422) or was not ready in time (408); the order itself exists on the
+ * backend. Both are refused, not offline: the backend answered every read of the wait, so the
+ * confirmation is settled and nothing may be replayed as if the call had been lost.
+ */
 export class PaymentWaitError extends ApiException {
   constructor(
     message: string,
     statusCode: 408 | 422,
     readonly orderId: number,
   ) {
-    super(message, statusCode);
+    super(message, 'refused', statusCode);
     this.name = 'PaymentWaitError';
     Object.setPrototypeOf(this, PaymentWaitError.prototype);
   }

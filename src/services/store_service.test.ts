@@ -209,7 +209,7 @@ describe('StoreService wire forms', () => {
   it('passes a refusal on as the backend worded it', async () => {
     const service = await serviceFor(SELLER);
     await expect(service.createStore({ name: '  ', deliveryMode: 'both' })).rejects.toEqual(
-      new ApiException('O nome da loja é obrigatório.', 422),
+      new ApiException('O nome da loja é obrigatório.', 'refused', 422),
     );
     const customer = await serviceFor(CUSTOMER);
     await expect(customer.listStores()).rejects.toMatchObject({ statusCode: 403 });

@@ -14,8 +14,8 @@ import { palette } from '../../theme';
 import { BrandLogo } from '../../widgets/brand_logo';
 import { FormField } from '../../widgets/form/form_field';
 import { LanguageSelector } from '../../widgets/language_selector';
-import { errorText } from '../../services/api_exception';
 import { useIsMounted } from '../../hooks/use_mounted';
+import { useSubmit } from '../../hooks/use_submit';
 import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
 import { SubmitButton } from '../../widgets/submit_button';
 
@@ -50,15 +50,10 @@ function useLoginScreenState() {
 
   const goHome = () => go(auth.user?.homeRoute ?? '/home');
 
-  const _submit = async () => {
-    if (!form.check()) return;
-    try {
-      await auth.login(email.trim(), password);
-      if (alive()) goHome();
-    } catch (e) {
-      show(errorText(e));
-    }
-  };
+  const login = useSubmit(async () => {
+    await auth.login(email.trim(), password);
+    if (alive()) goHome();
+  }, show);
 
   const _ensureGoogle = async () => {
     if (googleReady.current) return;
@@ -92,14 +87,16 @@ function useLoginScreenState() {
 
   return {
     s,
-    loading: auth.loading,
+    loading: auth.loading || login.busy,
     email,
     setEmail: form.set('email'),
     password,
     setPassword: form.set('password'),
     errors: form.errors,
     snack,
-    submit: () => void _submit(),
+    submit: () => {
+      if (form.check()) void login.run();
+    },
     googleLogin: () => void _googleLogin(),
   };
 }

@@ -1,21 +1,21 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Divider, FAB, Text } from 'react-native-paper';
+import type { ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, FAB } from 'react-native-paper';
 
 import { useAwaitedOverlay } from '../../hooks/use_awaited_overlay';
-import { useIsMounted } from '../../hooks/use_mounted';
+import { useListScreenState } from '../../hooks/use_list_screen_state';
 import { usePoll } from '../../hooks/use_poll';
+import { useService } from '../../hooks/use_service';
+import { useSubmit } from '../../hooks/use_submit';
 import { useAppObjects } from '../../providers/app_context';
 import { useWatch } from '../../providers/observable';
 import { push } from '../../router';
-import { ApiClient } from '../../services/api_client';
 import { errorText } from '../../services/api_exception';
 import { TicketService, type ChatTicket } from '../../services/ticket_service';
 import { components, palette } from '../../theme';
 import { keepUnchanged } from '../../utils/keep_unchanged';
-import { FilterTab } from '../../widgets/filter_tab';
-import { PullableBody } from '../../widgets/pullable_body';
+import { ListScreen } from '../../widgets/list_screen';
 import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
 import {
   DeleteTicketDialog,
@@ -46,7 +46,6 @@ const DONE: Record<Exclude<TicketAction, 'open'>, string> = {
   delete: 'Conversa excluída',
 };
 
-const NO_TICKETS: readonly ChatTicket[] = [];
 const ticketKey = (t: ChatTicket) => String(t.id);
 const openThread = (t: ChatTicket) => push(`/chat/${t.id}`);
 const Gap = () => <View style={styles.gap} />;
@@ -63,62 +62,98 @@ function useInboxScreenState() {
   const isAdminOrSeller = user?.role === 'admin' || user?.role === 'seller';
   const tabs = isStaff ? INBOX_TABS.slice(0, isAdminOrSeller ? 4 : 3) : NO_TABS;
 
-  const [service] = useState(() => new TicketService(new ApiClient()));
-  const alive = useIsMounted();
+  const service = useService(TicketService);
   const snack = useSnackBar();
-  const [tab, setTab] = useState(0);
-  const tabNow = useRef(0);
-  const [tickets, setTickets] = useState<readonly ChatTicket[]>(NO_TICKETS);
-  const shown = useRef<readonly ChatTicket[]>(NO_TICKETS);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const filters = useRef(tabs);
   useLayoutEffect(() => {
     filters.current = tabs;
   });
+  const _read = useCallback(
+    (key: string) => {
+      const filter = filters.current.find((t) => t.key === key) ?? null;
+      return service.list(filter?.level, filter?.queue);
+    },
+    [service],
+  );
+  const list = useListScreenState<ChatTicket, string>({
+    load: ({ filter }) => _read(filter),
+    rowKey: ticketKey,
+    filter: 'all',
+    filterLoads: true,
+  });
+  const { screen, loaded, filter, setFilter } = list;
+  // The tab the quiet loads ask for: set with the chip, before its own load starts.
+  const tabNow = useRef('all');
+  const { mounted, setData } = screen;
+  const shown = useRef(loaded);
+  // The list's own load (the first one, a chip's, a pull) is a read too: no tick beside it.
+  const listBusy = useRef(screen.busy || screen.refreshing);
+  useLayoutEffect(() => {
+    shown.current = loaded;
+    listBusy.current = screen.busy || screen.refreshing;
+  }, [loaded, screen.busy, screen.refreshing]);
+  // A quiet load that failed, shown only while there is no ticket to show.
+  const [quietError, setQuietError] = useState<string | null>(null);
+  const quietFailed = useRef(false);
 
   /**
    * Loads the chosen tab's list without showing it: a quiet load neither shows the spinner nor
-   * clears an earlier error. Resolves with the failure's text, or null when it loaded.
+   * clears an earlier error, and an answer that changes nothing writes nothing. Resolves with the
+   * failure's text, or null when it loaded.
    */
   const _quietLoad = useCallback(async (): Promise<string | null> => {
-    const filter = filters.current[tabNow.current] ?? null;
+    if (listBusy.current) return null;
+    let next: readonly ChatTicket[];
     try {
-      const next = await service.list(filter?.level, filter?.queue);
-      if (!alive()) return null;
-      // The answer that arrives last is the one shown, whichever tab asked for it.
-      const kept = keepUnchanged(shown.current, next);
-      shown.current = kept;
-      setTickets(kept);
-      setLoading(false);
-      return null;
+      next = await _read(tabNow.current);
     } catch (e) {
       const message = errorText(e);
-      if (alive()) {
-        setError(message);
-        setLoading(false);
+      if (mounted()) {
+        quietFailed.current = true;
+        setQuietError(message);
       }
       return message;
     }
-  }, [alive, service]);
+    if (!mounted()) return null;
+    // The answer that arrives last is the one shown, whichever tab asked for it.
+    const kept = keepUnchanged(shown.current, next);
+    if (kept !== shown.current) {
+      shown.current = kept;
+      setData({ rows: kept, page: 1, hasMore: false });
+    }
+    if (quietFailed.current) {
+      quietFailed.current = false;
+      setQuietError(null);
+    }
+    return null;
+  }, [mounted, setData, _read]);
 
-  const _load = useCallback(() => {
-    setLoading(true);
-    setError(null);
-    void _quietLoad();
-  }, [_quietLoad]);
+  usePoll(INBOX_PERIOD_MS, _quietLoad);
 
-  // The first load is shown by the spinner the state starts with.
-  usePoll(INBOX_PERIOD_MS, _quietLoad, _quietLoad);
-
-  const chooseTab = useCallback(
-    (index: number) => {
-      if (index === tabNow.current) return;
-      tabNow.current = index;
-      setTab(index);
-      void _load();
-    },
-    [_load],
+  // The tickets on show stay on show through a reload, under the list's own spinner, and through
+  // a failure: the page's spinner and failure are for an inbox with nothing to show.
+  const nothing = loaded.length === 0;
+  const body = useMemo(
+    () => ({
+      ...screen,
+      busy: screen.busy && nothing,
+      refreshing: screen.refreshing || screen.busy,
+      error: nothing ? (screen.error ?? quietError) : null,
+    }),
+    [screen, nothing, quietError],
+  );
+  const inbox = useMemo(
+    () => ({
+      ...list,
+      screen: body,
+      // The chosen tab again is no change.
+      setFilter: (key: string) => {
+        if (key === filter) return;
+        tabNow.current = key;
+        setFilter(key);
+      },
+    }),
+    [list, body, filter, setFilter],
   );
 
   const sheet = useAwaitedOverlay<ChatTicket, TicketAction>();
@@ -127,40 +162,28 @@ function useInboxScreenState() {
   const openConfirm = confirm.open;
   const showSnack = snack.show;
 
-  const _ticketActions = useCallback(
-    async (ticket: ChatTicket) => {
-      const choice = await openSheet(ticket);
-      if (choice === null || !alive()) return;
-      if (choice === 'open') {
-        openThread(ticket);
-        return;
-      }
-      if (choice === 'delete' && (await openConfirm(ticket)) !== true) return;
-      if (!alive()) return;
-      try {
-        if (choice === 'answered') await service.markAnswered(ticket.id);
-        else if (choice === 'delete') await service.delete(ticket.id);
-        else await service.updateStatus(ticket.id, choice);
-      } catch (e) {
-        if (alive()) showSnack(errorText(e));
-        return;
-      }
-      const failure = await _quietLoad();
-      if (alive()) showSnack(failure ?? DONE[choice]);
-    },
-    [alive, openConfirm, openSheet, service, showSnack, _quietLoad],
-  );
+  const { run: _ticketActions } = useSubmit(async (ticket: ChatTicket) => {
+    const choice = await openSheet(ticket);
+    if (choice === null || !mounted()) return;
+    if (choice === 'open') {
+      openThread(ticket);
+      return;
+    }
+    if (choice === 'delete' && (await openConfirm(ticket)) !== true) return;
+    if (!mounted()) return;
+    if (choice === 'answered') await service.markAnswered(ticket.id);
+    else if (choice === 'delete') await service.delete(ticket.id);
+    else await service.updateStatus(ticket.id, choice);
+    const failure = await _quietLoad();
+    if (mounted()) showSnack(failure ?? DONE[choice]);
+  }, showSnack);
 
   return {
     signedIn: user !== null,
     manage: (t: ChatTicket) => t.canManage || isStaff,
-    tabs,
-    tab,
-    chooseTab,
-    tickets,
-    loading,
-    error,
-    reload: _load,
+    chips: tabs.length > 0 ? tabs.map((t) => ({ value: t.key, label: t.label })) : undefined,
+    list: inbox,
+    reload: screen.reload,
     ticketActions: useCallback((t: ChatTicket) => void _ticketActions(t), [_ticketActions]),
     sheet: sheet.shown,
     confirm: confirm.shown,
@@ -172,53 +195,12 @@ const NO_TABS: typeof INBOX_TABS = [];
 
 export function ChatInboxScreen() {
   const state = useInboxScreenState();
-  const { tickets, ticketActions } = state;
+  const { ticketActions } = state;
 
   const renderTicket = useCallback<ListRenderItem<ChatTicket>>(
     ({ item }) => <TicketCard ticket={item} onOpen={openThread} onActions={ticketActions} />,
     [ticketActions],
   );
-
-  let body: ReactNode;
-  if (state.loading && tickets.length === 0) {
-    body = (
-      <View style={styles.centre} testID="inbox.loading">
-        <ActivityIndicator color={palette.primary} size="large" />
-      </View>
-    );
-  } else if (state.error !== null && tickets.length === 0) {
-    body = (
-      <View style={styles.centre} testID="inbox.error.page">
-        <Text testID="inbox.error" style={styles.messageText}>
-          {state.error}
-        </Text>
-        <Button testID="inbox.retry" mode="contained" onPress={state.reload} style={styles.retry}>
-          Tentar de novo
-        </Button>
-      </View>
-    );
-  } else if (tickets.length === 0) {
-    body = (
-      <PullableBody testID="inbox.empty.page" onRefresh={state.reload} contentStyle={styles.empty}>
-        <Text testID="inbox.empty" style={styles.messageText}>
-          Nenhuma conversa.
-        </Text>
-      </PullableBody>
-    );
-  } else {
-    body = (
-      <FlashList
-        testID="inbox.list"
-        data={tickets}
-        renderItem={renderTicket}
-        keyExtractor={ticketKey}
-        ItemSeparatorComponent={Gap}
-        contentContainerStyle={styles.listContent}
-        refreshing={state.loading}
-        onRefresh={state.reload}
-      />
-    );
-  }
 
   return (
     <View style={styles.page} testID="inbox">
@@ -228,31 +210,19 @@ export function ChatInboxScreen() {
           icon="refresh"
           testID="inbox.refresh"
           accessibilityLabel="Atualizar"
-          onPress={state.reload}
+          onPress={() => void state.reload()}
         />
       </Appbar.Header>
-      {state.tabs.length > 0 ? (
-        <View>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.tabs}
-            accessibilityRole="tablist"
-          >
-            {state.tabs.map((t, i) => (
-              <FilterTab
-                key={t.key}
-                testID={`inbox.tab.${t.key}`}
-                label={t.label}
-                selected={state.tab === i}
-                onPress={() => state.chooseTab(i)}
-              />
-            ))}
-          </ScrollView>
-          <Divider style={styles.divider} />
-        </View>
-      ) : null}
-      <View style={styles.body}>{body}</View>
+      <ListScreen
+        prefix="inbox"
+        state={state.list}
+        renderItem={renderTicket}
+        chips={state.chips}
+        retryLabel="Tentar de novo"
+        emptyText="Nenhuma conversa."
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.listContent}
+      />
       {state.signedIn ? (
         <FAB
           testID="inbox.new"
@@ -283,13 +253,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   appBar: { backgroundColor: palette.background },
   title: { fontSize: components.appBar.titleSize, fontWeight: components.appBar.titleWeight },
-  tabs: { flexGrow: 1, paddingHorizontal: 4 },
-  divider: { backgroundColor: palette.outline },
-  body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  messageText: { color: palette.secondaryText, fontSize: 15, textAlign: 'center' },
-  retry: { marginTop: 12, borderRadius: components.filledButton.radius },
   // The space at the end keeps the last card clear of the "Nova" button.
   listContent: { padding: 16, paddingBottom: 96 },
   gap: { height: 12 },

@@ -1,18 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
-import { useIsMounted } from '../../hooks/use_mounted';
+import { useScreenState } from '../../hooks/use_screen_state';
+import { useService } from '../../hooks/use_service';
+import { useSubmit } from '../../hooks/use_submit';
 import { useAppObjects } from '../../providers/app_context';
 import { useWatch } from '../../providers/observable';
 import { go } from '../../router';
-import { ApiClient } from '../../services/api_client';
-import { errorText } from '../../services/api_exception';
 import { TicketService, type TicketStoreOption } from '../../services/ticket_service';
 import { components, palette } from '../../theme';
 import { DropdownField, type DropdownEntry } from '../../widgets/form/dropdown_field';
 import { FormField } from '../../widgets/form/form_field';
 import { PageBar } from '../../widgets/page_bar';
+import { ScreenBody } from '../../widgets/screen_body';
 import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
 import { SubmitButton } from '../../widgets/submit_button';
 import { useGrowingHeight } from './use_growing_height';
@@ -49,65 +50,51 @@ interface Options {
 function useNewTicketScreenState() {
   const { auth } = useAppObjects();
   useWatch(auth);
-  const [service] = useState(() => new TicketService(new ApiClient()));
-  const alive = useIsMounted();
+  const service = useService(TicketService);
   const snack = useSnackBar();
   const [subject, setSubject] = useState('');
   const [body, setBody] = useState('');
   const [level, setLevel] = useState<Level>('l1');
   const [priority, setPriority] = useState<Priority>('normal');
-  const [storeId, setStoreId] = useState<number | null>(null);
-  const [options, setOptions] = useState<Options | null>(null);
-  const [sending, setSending] = useState(false);
-  const sendingNow = useRef(false);
+  const [chosenStore, setStoreId] = useState<number | null>(null);
+  const meta = useScreenState<Options>(() =>
+    service.meta().catch(() => {
+      // Without the options the role decides; nothing is said.
+      const r = auth.user?.role ?? '';
+      return {
+        canOpenOwner: r === 'seller' || r === 'admin',
+        requiresStore: r === 'customer',
+        stores: [],
+      };
+    }),
+  );
+  const options = meta.data;
+  // The first store the account bought from until the user picks another.
+  const storeId = chosenStore ?? options?.stores[0]?.id ?? null;
+  const { mounted } = meta;
 
-  useEffect(() => {
-    service.meta().then(
-      (meta) => {
-        if (!alive()) return;
-        setOptions(meta);
-        setStoreId(meta.stores[0]?.id ?? null);
-      },
-      () => {
-        // Without the options the role decides; nothing is said.
-        if (!alive()) return;
-        const r = auth.user?.role ?? '';
-        setOptions({
-          canOpenOwner: r === 'seller' || r === 'admin',
-          requiresStore: r === 'customer',
-          stores: [],
-        });
-      },
+  const sending = useSubmit(async (s: string, b: string) => {
+    const opened = await service.open(
+      s,
+      b,
+      priority,
+      level === 'l3' ? 'owner' : 'support',
+      level,
+      storeId,
     );
-  }, [alive, auth, service]);
+    // Replaced, not pushed: back from the new thread leads to the inbox, not to this form.
+    if (mounted()) go(`/chat/${opened.ticket.id}`);
+  }, snack.show);
 
-  const _submit = async () => {
+  const _submit = () => {
     const s = subject.trim();
     const b = body.trim();
-    if (s === '' || b === '' || options === null || sendingNow.current) return;
+    if (s === '' || b === '' || options === null) return;
     if (options.requiresStore && storeId === null) {
       snack.show(STORE_REQUIRED);
       return;
     }
-    sendingNow.current = true;
-    setSending(true);
-    try {
-      const opened = await service.open(
-        s,
-        b,
-        priority,
-        level === 'l3' ? 'owner' : 'support',
-        level,
-        storeId,
-      );
-      // Replaced, not pushed: back from the new thread leads to the inbox, not to this form.
-      if (alive()) go(`/chat/${opened.ticket.id}`);
-    } catch (e) {
-      if (alive()) snack.show(errorText(e));
-    } finally {
-      sendingNow.current = false;
-      if (alive()) setSending(false);
-    }
+    void sending.run(s, b);
   };
 
   return {
@@ -123,8 +110,9 @@ function useNewTicketScreenState() {
     setPriority,
     storeId,
     setStoreId,
-    sending,
-    submit: () => void _submit(),
+    meta,
+    sending: sending.busy,
+    submit: _submit,
     snack,
   };
 }
@@ -138,74 +126,72 @@ export function ChatNewScreen() {
   return (
     <View style={styles.page} testID="chat.new">
       <PageBar title="Nova conversa" testID="chat.new" />
-      {options === null ? (
-        <View style={styles.centre} testID="chat.new.loading">
-          <ActivityIndicator color={palette.primary} size="large" />
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <FormField
-            testID="chat.new.subject"
-            label="Assunto"
-            value={state.subject}
-            onChangeText={state.setSubject}
-            style={styles.field}
-          />
-          <FormField
-            testID="chat.new.body"
-            label="Mensagem"
-            value={state.body}
-            onChangeText={state.setBody}
-            multiline
-            numberOfLines={4}
-            onContentSizeChange={grow.onContentSizeChange}
-            style={[styles.field, { height: grow.height }]}
-          />
-          {options.requiresStore && options.stores.length > 0 ? (
-            <View>
-              <DropdownField
-                testID="chat.new.store"
-                label="Loja do pedido"
-                value={String(state.storeId ?? '')}
-                entries={options.stores.map((st) => ({ value: String(st.id), label: st.name }))}
-                onChange={(v) => state.setStoreId(Number(v))}
-              />
-              <HelperText type="info" testID="chat.new.store.help">
-                Somente lojas em que você já comprou
-              </HelperText>
-            </View>
-          ) : null}
-          {noStores ? (
-            <View style={styles.card} testID="chat.new.no-orders">
-              <Text style={styles.cardText}>{NO_ORDERS}</Text>
-            </View>
-          ) : null}
-          <DropdownField
-            testID="chat.new.level"
-            label="Tipo de suporte"
-            value={state.level}
-            entries={state.levels}
-            onChange={state.setLevel}
-          />
-          <DropdownField
-            testID="chat.new.priority"
-            label="Prioridade"
-            value={state.priority}
-            entries={PRIORITIES}
-            onChange={state.setPriority}
-          />
-          <SubmitButton
-            testID="chat.new.submit"
-            busy={state.sending}
-            disabled={noStores}
-            onPress={state.submit}
-            textColor={palette.surface}
-            style={styles.submit}
-          >
-            Abrir chat
-          </SubmitButton>
-        </ScrollView>
-      )}
+      <ScreenBody prefix="chat.new" state={state.meta} retryLabel={null}>
+        {options === null ? null : (
+          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+            <FormField
+              testID="chat.new.subject"
+              label="Assunto"
+              value={state.subject}
+              onChangeText={state.setSubject}
+              style={styles.field}
+            />
+            <FormField
+              testID="chat.new.body"
+              label="Mensagem"
+              value={state.body}
+              onChangeText={state.setBody}
+              multiline
+              numberOfLines={4}
+              onContentSizeChange={grow.onContentSizeChange}
+              style={[styles.field, { height: grow.height }]}
+            />
+            {options.requiresStore && options.stores.length > 0 ? (
+              <View>
+                <DropdownField
+                  testID="chat.new.store"
+                  label="Loja do pedido"
+                  value={String(state.storeId ?? '')}
+                  entries={options.stores.map((st) => ({ value: String(st.id), label: st.name }))}
+                  onChange={(v) => state.setStoreId(Number(v))}
+                />
+                <HelperText type="info" testID="chat.new.store.help">
+                  Somente lojas em que você já comprou
+                </HelperText>
+              </View>
+            ) : null}
+            {noStores ? (
+              <View style={styles.card} testID="chat.new.no-orders">
+                <Text style={styles.cardText}>{NO_ORDERS}</Text>
+              </View>
+            ) : null}
+            <DropdownField
+              testID="chat.new.level"
+              label="Tipo de suporte"
+              value={state.level}
+              entries={state.levels}
+              onChange={state.setLevel}
+            />
+            <DropdownField
+              testID="chat.new.priority"
+              label="Prioridade"
+              value={state.priority}
+              entries={PRIORITIES}
+              onChange={state.setPriority}
+            />
+            <SubmitButton
+              testID="chat.new.submit"
+              busy={state.sending}
+              disabled={noStores}
+              onPress={state.submit}
+              textColor={palette.surface}
+              style={styles.submit}
+            >
+              Abrir chat
+            </SubmitButton>
+          </ScrollView>
+        )}
+      </ScreenBody>
       <SnackBar state={state.snack} testID="chat.new.snackbar" />
     </View>
   );
@@ -213,7 +199,6 @@ export function ChatNewScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { padding: 16, gap: 14 },
   field: { backgroundColor: palette.surface },
   card: {

@@ -20,11 +20,7 @@ import {
   type Role,
 } from './chat_test_support';
 import { ChatThreadScreen } from './thread_screen';
-import {
-  mergeMessages,
-  NOT_FOUND,
-  THREAD_PERIOD_MS,
-} from './thread/use_thread_screen_state';
+import { mergeMessages, NOT_FOUND, THREAD_PERIOD_MS } from './thread/use_thread_screen_state';
 import { ChatMessage } from '../../services/ticket_service';
 
 const mockBack = jest.fn();

@@ -157,76 +157,76 @@ export function ChatThreadScreen({ id }: { id: number }) {
         if (router.canGoBack()) router.back();
       }}
     >
-        <>
-          {ticket !== null ? (
-            <View style={styles.band}>
-              <Text style={styles.bandText} numberOfLines={1} testID="thread.band">
-                {`${ticket.code} · ${ticket.levelLabel} · ${ticket.statusLabel}`}
-              </Text>
-            </View>
+      <>
+        {ticket !== null ? (
+          <View style={styles.band}>
+            <Text style={styles.bandText} numberOfLines={1} testID="thread.band">
+              {`${ticket.code} · ${ticket.levelLabel} · ${ticket.statusLabel}`}
+            </Text>
+          </View>
+        ) : null}
+        <View style={styles.list}>
+          <FlashList
+            ref={listRef}
+            testID="thread.list"
+            data={state.messages}
+            renderItem={renderMessage}
+            keyExtractor={messageKey}
+            contentContainerStyle={styles.listContent}
+            onLoad={state.onListLoad}
+          />
+        </View>
+        <View style={styles.composer}>
+          {manage ? (
+            <Chip
+              testID="thread.internal"
+              selected={state.internal}
+              showSelectedCheck
+              icon={state.internal ? undefined : 'note-text-outline'}
+              onPress={state.toggleInternal}
+              style={[styles.chip, state.internal && styles.chipOn]}
+              accessibilityState={{ selected: state.internal }}
+            >
+              Nota interna
+            </Chip>
           ) : null}
-          <View style={styles.list}>
-            <FlashList
-              ref={listRef}
-              testID="thread.list"
-              data={state.messages}
-              renderItem={renderMessage}
-              keyExtractor={messageKey}
-              contentContainerStyle={styles.listContent}
-              onLoad={state.onListLoad}
+          <View style={styles.inputRow}>
+            <TextInput
+              testID="thread.input"
+              value={state.input}
+              onChangeText={state.setInput}
+              placeholder="Mensagem..."
+              placeholderTextColor={palette.hint}
+              multiline
+              numberOfLines={1}
+              submitBehavior="submit"
+              returnKeyType="send"
+              onSubmitEditing={state.send}
+              onContentSizeChange={grow.onContentSizeChange}
+              style={[styles.input, { height: grow.height }]}
             />
-          </View>
-          <View style={styles.composer}>
-            {manage ? (
-              <Chip
-                testID="thread.internal"
-                selected={state.internal}
-                showSelectedCheck
-                icon={state.internal ? undefined : 'note-text-outline'}
-                onPress={state.toggleInternal}
-                style={[styles.chip, state.internal && styles.chipOn]}
-                accessibilityState={{ selected: state.internal }}
-              >
-                Nota interna
-              </Chip>
-            ) : null}
-            <View style={styles.inputRow}>
-              <TextInput
-                testID="thread.input"
-                value={state.input}
-                onChangeText={state.setInput}
-                placeholder="Mensagem..."
-                placeholderTextColor={palette.hint}
-                multiline
-                numberOfLines={1}
-                submitBehavior="submit"
-                returnKeyType="send"
-                onSubmitEditing={state.send}
-                onContentSizeChange={grow.onContentSizeChange}
-                style={[styles.input, { height: grow.height }]}
-              />
-              <View style={styles.sendBox}>
-                {state.sending ? (
-                  <View style={styles.sendBusy} testID="thread.send.spinner">
-                    <ActivityIndicator color={palette.surface} size={18} />
-                  </View>
-                ) : (
-                  <IconButton
-                    testID="thread.send"
-                    icon="send"
-                    mode="contained"
-                    containerColor={palette.primary}
-                    iconColor={palette.surface}
-                    size={22}
-                    accessibilityLabel="Enviar"
-                    onPress={state.send}
-                    style={styles.send}
-                  />
-                )}
-              </View>
+            <View style={styles.sendBox}>
+              {state.sending ? (
+                <View style={styles.sendBusy} testID="thread.send.spinner">
+                  <ActivityIndicator color={palette.surface} size={18} />
+                </View>
+              ) : (
+                <IconButton
+                  testID="thread.send"
+                  icon="send"
+                  mode="contained"
+                  containerColor={palette.primary}
+                  iconColor={palette.surface}
+                  size={22}
+                  accessibilityLabel="Enviar"
+                  onPress={state.send}
+                  style={styles.send}
+                />
+              )}
             </View>
           </View>
-        </>
+        </View>
+      </>
     </ScreenBody>
   );
 

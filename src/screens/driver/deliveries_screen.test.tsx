@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Fault } from '../../../dev-backend/control';
-import { driverStepsOf } from '../../../dev-backend/routes/driver_steps';
+import { driverStepsOf } from '../../../dev-backend/driver_steps';
 import { deliveriesOf } from '../../../dev-backend/seed/deliveries';
 import { seededToken } from '../../../dev-backend/state';
 import { useDevBackend } from '../../../jest/dev_backend';

@@ -196,7 +196,8 @@ describe('a new sale', () => {
     await renderBoard();
     openDialog();
     fireEvent.press(screen.getByTestId('newSale.cancel'));
-    expect(screen.queryByTestId('newSale')).toBeNull();
+    // The flow ends once the closed dialog has answered it.
+    await waitFor(() => expect(screen.queryByTestId('newSale')).toBeNull());
     expect(reqs('POST', '/api/pos/tabs')).toHaveLength(0);
   });
 

@@ -526,7 +526,7 @@ describe('CheckoutScreen card step', () => {
     ],
     [
       'the settings read fails',
-      async () => Promise.reject(new ApiException('Pagamentos indisponíveis', 503)),
+      async () => Promise.reject(new ApiException('Pagamentos indisponíveis', 'server', 503)),
       'Pagamentos indisponíveis',
     ],
   ])('%s: nothing is ordered and the button is back', async (_n, outcome, message) => {

@@ -299,7 +299,7 @@ function useCheckoutScreenState() {
           unpaidOrder.current = { orderId: e.orderId, cart: madeFrom };
         // An answer with a status settles this confirmation. Without one the order may exist
         // all the same, so the cart keeps the key for the next confirmation to find it.
-        if (e instanceof ApiException && e.statusCode !== undefined) await cart.dropOrderKey();
+        if (e instanceof ApiException && e.kind !== 'offline') await cart.dropOrderKey();
         throw e;
       }
       await cart.clear();

@@ -27,7 +27,7 @@ export class PosHubUnreachable extends PosLocalException {
 
 /** A backend call that got no answer at all (no connection, the time limit). */
 export function isOffline(e: unknown): e is ApiException {
-  return e instanceof ApiException && e.statusCode === undefined;
+  return e instanceof ApiException && e.kind === 'offline';
 }
 
 const queuedFailures = new WeakSet<object>();

@@ -123,8 +123,12 @@ describe('flush', () => {
   it.each([
     ['a 409 first: dropped, the rest sent', { 1: { status: 409 } }, 2, []],
     ['a 422 first: dropped, the rest sent', { 1: { status: 422 } }, 2, []],
+    ['a 400 first: dropped, the rest sent', { 1: { status: 400 } }, 2, []],
+    ['a 404 second: dropped, the rest sent', { 2: { status: 404 } }, 2, []],
+    ['a 499 first: dropped, the rest sent', { 1: { status: 499 } }, 2, []],
     ['offline first: nothing sent, all kept', { 1: 'drop' }, 0, ['pos-1', 'pos-2', 'pos-3']],
     ['a 503 second: it and the rest kept', { 2: { status: 503 } }, 1, ['pos-2', 'pos-3']],
+    ['a 500 first: all kept', { 1: { status: 500 } }, 0, ['pos-1', 'pos-2', 'pos-3']],
     ['a 401 second: it and the rest kept', { 2: { status: 401 } }, 1, ['pos-2', 'pos-3']],
     ['a 403 second: it and the rest kept', { 2: { status: 403 } }, 1, ['pos-2', 'pos-3']],
     ['a 408 first: all kept', { 1: { status: 408 } }, 0, ['pos-1', 'pos-2', 'pos-3']],

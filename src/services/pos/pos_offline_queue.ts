@@ -29,8 +29,19 @@ export interface PosWriteOwner {
   accountId: number | null;
 }
 
-// These refusals blame the session or the backend's load, not the write: it waits.
-const PASSING_REFUSALS = new Set([401, 403, 408, 429]);
+// These refusals blame the session or the backend's load, not the write: it waits, as it does
+// for no answer, a failing backend and a lost session.
+const PASSING_REFUSALS = new Set([403, 408, 429]);
+
+/** Whether the write itself was turned down, so that sending it again would change nothing. */
+function refusesTheWrite(e: unknown): boolean {
+  return (
+    e instanceof ApiException &&
+    e.kind === 'refused' &&
+    e.statusCode !== undefined &&
+    !PASSING_REFUSALS.has(e.statusCode)
+  );
+}
 
 function idOrNull(value: unknown): number | null | undefined {
   if (value === null || value === undefined) return null;
@@ -155,10 +166,7 @@ export class PosOfflineQueue {
         this.remove(list, raw);
         sent++;
       } catch (e) {
-        const status = e instanceof ApiException ? e.statusCode : undefined;
-        if (status === undefined || status < 400 || status > 499 || PASSING_REFUSALS.has(status)) {
-          break;
-        }
+        if (!refusesTheWrite(e)) break;
         this.remove(list, raw);
       } finally {
         this.sending = undefined;

@@ -247,7 +247,7 @@ describe('requests', () => {
     backend.answer(() => ({ status: 422, body: { message: 'Produto sem estoque.' } }));
     await pairHub();
     await expect(s().addItem(5, product, 1, '', [])).rejects.toEqual(
-      new ApiException('Produto sem estoque.', 422),
+      new ApiException('Produto sem estoque.', 'refused', 422),
     );
     expect(queued()).toEqual([]);
     expect(hub.seen).toEqual([]);
@@ -315,7 +315,7 @@ describe('reads', () => {
   it('passes a status error on, without any fallback', async () => {
     await pairHub();
     backend.answer(() => ({ status: 500, body: { message: 'Falhou' } }));
-    await expect(service().tabs()).rejects.toEqual(new ApiException('Falhou', 500));
+    await expect(service().tabs()).rejects.toEqual(new ApiException('Falhou', 'server', 500));
     expect(hub.seen).toEqual([]);
   });
 

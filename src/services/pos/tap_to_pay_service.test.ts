@@ -94,7 +94,7 @@ describe('TapToPayService backend calls', () => {
   it('passes a refusal on with the backend message', async () => {
     backend.answer(() => ({ status: 422, body: { message: 'Pedido já pago.' } }));
     await expect(new TapToPayService().begin(1)).rejects.toEqual(
-      new ApiException('Pedido já pago.', 422),
+      new ApiException('Pedido já pago.', 'refused', 422),
     );
   });
 });

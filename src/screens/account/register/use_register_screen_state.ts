@@ -1,9 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { useCepLookup } from '../../../hooks/use_cep_lookup';
 import { useForm } from '../../../hooks/use_form';
 import { useIsMounted } from '../../../hooks/use_mounted';
-import { errorText } from '../../../services/api_exception';
+import { useSubmit } from '../../../hooks/use_submit';
 import { useAppObjects } from '../../../providers/app_context';
 import { useWatch } from '../../../providers/observable';
 import { go } from '../../../router';
@@ -26,7 +26,6 @@ export function useRegisterScreenState() {
   const { auth } = useAppObjects();
   useWatch(auth);
   const { values: form, errors, set, patch, check } = useForm(EMPTY_FORM, fieldErrors);
-  const [submitting, setSubmitting] = useState(false);
   const snack = useSnackBar();
   const isAlive = useIsMounted();
   const cepNow = useRef('');
@@ -42,7 +41,12 @@ export function useRegisterScreenState() {
   const photos = useIdentityPhotos(show, isAlive);
 
   const shape = formShape(form);
-  const blocked = auth.loading || submitting;
+  const registering = useSubmit(async () => {
+    await auth.register(registrationData(form, photos));
+    if (isAlive()) go(auth.user?.homeRoute ?? '/verify-email');
+  }, show);
+
+  const blocked = auth.loading || registering.busy;
 
   const _onCepChanged = (text: string) => {
     const digits = normalizeCep(text);
@@ -54,7 +58,7 @@ export function useRegisterScreenState() {
     }
   };
 
-  const _submit = async () => {
+  const _submit = () => {
     if (blocked) return;
     if (!check()) return;
     const refusal = firstRefusal(form, photos);
@@ -62,15 +66,7 @@ export function useRegisterScreenState() {
       show(refusal);
       return;
     }
-    setSubmitting(true);
-    try {
-      await auth.register(registrationData(form, photos));
-      if (isAlive()) go(auth.user?.homeRoute ?? '/verify-email');
-    } catch (e) {
-      show(errorText(e));
-    } finally {
-      if (isAlive()) setSubmitting(false);
-    }
+    void registering.run();
   };
 
   return {
@@ -86,7 +82,7 @@ export function useRegisterScreenState() {
     _isPj: shape.isPj,
     photos,
     snack,
-    submit: () => void _submit(),
+    submit: _submit,
   };
 }
 

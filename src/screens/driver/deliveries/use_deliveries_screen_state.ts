@@ -37,9 +37,8 @@ export interface DeliveriesView {
 
 export type StepWord = 'picked_up' | 'delivered';
 
-/** A step refused by the backend carries its status; anything else never reached it. */
-const refusedByBackend = (e: unknown) =>
-  e instanceof ApiException && e.statusCode !== undefined && e.statusCode !== null;
+/** A step the backend answered, whatever it said; anything else never reached it. */
+const refusedByBackend = (e: unknown) => e instanceof ApiException && e.kind !== 'offline';
 
 /**
  * The deliveries screen's state: the load with its replay of the phone's queue, the online

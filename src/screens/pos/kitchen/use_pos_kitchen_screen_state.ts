@@ -49,7 +49,7 @@ export function usePosKitchenScreenState() {
       try {
         await pos.updateProduction(order.id, stage);
       } catch (e) {
-        const refused = e instanceof ApiException && e.statusCode !== undefined;
+        const refused = e instanceof ApiException && e.kind !== 'offline';
         if (refused && alive()) showSnack(errorText(e));
         return refused;
       }

@@ -103,46 +103,51 @@ export function usePosScreenState(tablesMode: boolean) {
     [above, showSnack, _load],
   );
 
-  // The board's writes one at a time; a failure says why in the snack bar.
-  const { run: write } = useSubmit((send: () => Promise<void>) => send(), showSnack);
+  // The board's flows one at a time, their dialog included, so a second tap opens no second one;
+  // a failure says why in the snack bar.
+  const { run: write } = useSubmit((flow: () => Promise<void>) => flow(), showSnack);
 
-  const _newTab = useCallback(async () => {
-    const values = await newSaleDialog.open(tables);
-    if (values === null) return;
-    const number = typedWhole(values.number);
-    await write(async () => {
-      const tab = await pos.open(values.serviceMode, {
-        commandNumber: number,
-        commandName: values.name,
-        customerDocument: values.document,
-        tableId: values.table?.id ?? null,
-      });
-      if (alive()) openTab(tab.id);
-    });
-  }, [alive, newSaleDialog, openTab, pos, tables, write]);
+  const _newTab = useCallback(
+    () =>
+      write(async () => {
+        const values = await newSaleDialog.open(tables);
+        if (values === null) return;
+        const number = typedWhole(values.number);
+        const tab = await pos.open(values.serviceMode, {
+          commandNumber: number,
+          commandName: values.name,
+          customerDocument: values.document,
+          tableId: values.table?.id ?? null,
+        });
+        if (alive()) openTab(tab.id);
+      }),
+    [alive, newSaleDialog, openTab, pos, tables, write],
+  );
 
-  const _addTable = useCallback(async () => {
-    const values = await addDialog.open(null);
-    if (values === null) return;
-    await write(async () => {
-      await pos.createTable(values.number, values.name, values.seats);
-      if (!alive()) return;
-      void _load();
-      showSnack(TABLE_ADDED);
-    });
-  }, [addDialog, alive, pos, showSnack, write, _load]);
+  const _addTable = useCallback(
+    () =>
+      write(async () => {
+        const values = await addDialog.open(null);
+        if (values === null) return;
+        await pos.createTable(values.number, values.name, values.seats);
+        if (!alive()) return;
+        void _load();
+        showSnack(TABLE_ADDED);
+      }),
+    [addDialog, alive, pos, showSnack, write, _load],
+  );
 
   const _editTable = useCallback(
-    async (table: PosTable) => {
-      const values = await editDialog.open(table);
-      if (values === null) return;
-      const number = typedWhole(values.number);
-      const seats = typedWhole(values.seats);
-      if (number === null || number < 1 || seats === null || seats < 1) {
-        if (alive()) showSnack(CHECK_TABLE_FIELDS);
-        return;
-      }
-      await write(async () => {
+    (table: PosTable) =>
+      write(async () => {
+        const values = await editDialog.open(table);
+        if (values === null) return;
+        const number = typedWhole(values.number);
+        const seats = typedWhole(values.seats);
+        if (number === null || number < 1 || seats === null || seats < 1) {
+          if (alive()) showSnack(CHECK_TABLE_FIELDS);
+          return;
+        }
         await pos.updateTable(table, {
           number,
           name: values.name.trim(),
@@ -150,8 +155,7 @@ export function usePosScreenState(tablesMode: boolean) {
           publicOrderingEnabled: values.publicOrderingEnabled,
         });
         if (alive()) void _load();
-      });
-    },
+      }),
     [alive, editDialog, pos, showSnack, write, _load],
   );
 
@@ -169,16 +173,16 @@ export function usePosScreenState(tablesMode: boolean) {
     [alive, pos, _load],
   );
 
-  const _configureLocalHub = useCallback(async () => {
+  const _configureLocalHub = useCallback(() => {
     const storeId = store.currentStoreId;
     if (storeId === null) {
       showSnack(NO_STORE_FOR_HUB);
-      return;
+      return Promise.resolve();
     }
-    const hub = new PosLocalHub();
-    const values = await hubDialog.open(await hub.configFor(storeId));
-    if (values === null) return;
-    await write(async () => {
+    return write(async () => {
+      const hub = new PosLocalHub();
+      const values = await hubDialog.open(await hub.configFor(storeId));
+      if (values === null) return;
       if (values.disconnect) await hub.disconnect(storeId);
       if (values.code.trim() === '') return;
       await hub.pair(values.code, values.endpoint, values.role, storeId);

@@ -73,10 +73,7 @@ export function usePosDetailScreenState(orderId: number, onClose: (message?: str
   );
   const { busy, run: write } = useSubmit((send: () => Promise<void>) => send(), _failed);
   // Issuing is not a write on the tab, so it has its own flag: the busy flag does not block it.
-  const { busy: issuing, run: issue } = useSubmit(
-    (send: () => Promise<void>) => send(),
-    showSnack,
-  );
+  const { busy: issuing, run: issue } = useSubmit((send: () => Promise<void>) => send(), showSnack);
   const [tapState, setTapState] = useState<{
     status: TapToPayStatus;
     readiness: TapToPayDeviceReadiness;
