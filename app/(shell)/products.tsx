@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { StaffProductsScreen } from '@/screens/shared_screens';
 
 export default function ProductsPage() {
-  return <PlaceholderScreen route="products" title="Produtos" />;
+  return <StaffProductsScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { StaffProductsScreen } from '@/screens/shared_screens';
 
 export default function StockPage() {
-  return <PlaceholderScreen route="stock" title="Estoque" />;
+  return <StaffProductsScreen stockMode />;
 }

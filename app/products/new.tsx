@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { ProductFormScreen } from '@/screens/shared_screens';
 
 export default function ProductNewPage() {
-  return <PlaceholderScreen route="products.new" title="Novo produto" />;
+  return <ProductFormScreen />;
 }

@@ -47,7 +47,7 @@ export function DropdownField<T extends string>({
       >
         <View style={styles.texts}>
           <Text style={styles.label}>{label}</Text>
-          <Text style={styles.value} testID={`${testID}.value`}>
+          <Text style={styles.value} testID={`${testID}.value`} numberOfLines={1}>
             {current?.label ?? (showUnlisted ? value : '')}
           </Text>
         </View>
@@ -67,7 +67,10 @@ export function DropdownField<T extends string>({
               }}
               style={({ pressed }) => [styles.option, pressed && styles.pressed]}
             >
-              <Text style={[styles.optionText, entry.value === value && styles.chosen]}>
+              <Text
+                style={[styles.optionText, entry.value === value && styles.chosen]}
+                numberOfLines={1}
+              >
                 {entry.label}
               </Text>
             </Pressable>

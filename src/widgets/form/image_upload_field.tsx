@@ -148,7 +148,9 @@ export function ImageUploadField({
               testID={`${testID}.sheet.${entry.key}`}
               title={entry.title}
               description={entry.description}
-              left={(p) => <List.Icon {...p} icon={entry.icon} color={entry.iconColor ?? p.color} />}
+              left={(p) => (
+                <List.Icon {...p} icon={entry.icon} color={entry.iconColor ?? p.color} />
+              )}
               onPress={() => void choose(entry)}
             />
           ))}
