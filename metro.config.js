@@ -31,24 +31,40 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
   return { ...expo, transform: { ...expo.transform, inlineRequires: !options.dev } };
 };
 
-// In the browser the Material Community icon set (its glyph map is about 180 KiB of script) is
-// loaded after the first paint: every import of it, Paper's own included, gets a stand-in that
-// loads the set in a script of its own and draws the icons once it is in.
-const iconSet = path.join(
-  path.dirname(require.resolve('@expo/vector-icons/package.json')),
-  'build/MaterialCommunityIcons.js',
-);
-const iconStandIn = path.join(__dirname, 'src/widgets/material_community_icons.web.tsx');
+// In the browser some libraries get a stand-in of ours that loads the real one in a script of
+// its own when a page first draws it: Expo puts whatever two routes import into the script every
+// page loads first, so without these the start would carry them for the pages that use them.
+// - the Material Community icon set (its glyph map is about 180 KiB of script), Paper's import
+//   included: loaded after the first paint, the icons drawn once it is in;
+// - the list and the picture libraries: loaded with the first page that shows a list or a
+//   picture, an empty box of the same size standing in meanwhile.
+const packageFile = (pkg, file) =>
+  path.join(path.dirname(require.resolve(`${pkg}/package.json`)), file);
+const webStandIns = new Map([
+  [
+    packageFile('@expo/vector-icons', 'build/MaterialCommunityIcons.js'),
+    path.join(__dirname, 'src/widgets/material_community_icons.web.tsx'),
+  ],
+  [
+    require.resolve('@shopify/flash-list'),
+    path.join(__dirname, 'src/widgets/lazy/flash_list.web.tsx'),
+  ],
+  [
+    packageFile('expo-image', 'src/index.ts'),
+    path.join(__dirname, 'src/widgets/lazy/image.web.tsx'),
+  ],
+]);
+const standInFiles = new Set(webStandIns.values());
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (
     platform === 'web' &&
     resolved.type === 'sourceFile' &&
-    resolved.filePath === iconSet &&
-    context.originModulePath !== iconStandIn
+    webStandIns.has(resolved.filePath) &&
+    !standInFiles.has(context.originModulePath)
   ) {
-    return { type: 'sourceFile', filePath: iconStandIn };
+    return { type: 'sourceFile', filePath: webStandIns.get(resolved.filePath) };
   }
   return resolved;
 };

@@ -9,7 +9,7 @@ import { catalogStore, CATALOG_STORES } from './seed/catalog';
 import type { DevOrder } from './seed/orders';
 import { storesData, storesOfAccount, type DevStore, type StoresData } from './seed/stores';
 import type { Ticket } from './seed/tickets';
-import type { DevBackend } from './server';
+import type { DevBackend } from './types';
 import type { Account } from './state';
 
 export const STAFF_ROLES = ['admin', 'seller', 'attendant'];

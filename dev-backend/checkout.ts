@@ -3,8 +3,8 @@
  * catalogue at the day's price with their options, all of one store; the store's coupon; the
  * customer's loyalty points; the store's delivery fee.
  */
-import type { Body } from './http';
-import { deliveryRuleOf, NO_DELIVERY_AREA } from './routes/shipping';
+import { round2, type Body } from './http';
+import { deliveryRuleOf, NO_DELIVERY_AREA } from './shipping';
 import { catalogStore, type CatalogState } from './seed/catalog';
 import { unitPrice, type DevOrderItem } from './seed/orders';
 import type { DevCoupon, StoresData } from './seed/stores';
@@ -16,7 +16,6 @@ export const SUBSTITUTION_PREFERENCES = ['contact_customer', 'allow_similar', 'n
 /** What one loyalty point takes off an order, in reais. */
 export const POINT_VALUE = 0.1;
 
-const round2 = (n: number) => Math.round(n * 100) / 100;
 export const reais = (n: number) => `R$ ${n.toFixed(2).replace('.', ',')}`;
 
 export interface PricedOrder {

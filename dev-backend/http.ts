@@ -45,6 +45,12 @@ export function idParam(req: FastifyRequest, name: string): number | null {
   return /^\d{1,9}$/.test(raw ?? '') ? Number(raw) : null;
 }
 
+/** A whole-number query value held within [min, max]; anything else reads as the fallback. */
+export function wholeQuery(value: unknown, fallback: number, min: number, max: number): number {
+  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : fallback;
+  return Math.min(max, Math.max(min, n));
+}
+
 /** The store a staff request names in "X-Store-Id", or null when it names none. */
 export function storeIdFor(req: FastifyRequest): number | null {
   const raw = req.headers['x-store-id'];
@@ -63,6 +69,49 @@ export function parseQuery(url: string): Record<string, string | string[]> {
     else out[k] = Array.isArray(prev) ? [...prev, v] : [prev, v];
   }
   return out;
+}
+
+/** Two decimals: money to the cent, as the platform rounds every amount it answers. */
+export const round2 = (n: number): number => Math.round(n * 100) / 100;
+
+/** The page envelope every paged list answers in, the one the app's page readers take. */
+export interface Page<T> {
+  data: T[];
+  current_page: number;
+  last_page: number;
+  per_page: number;
+  total: number;
+}
+
+/** The number of the last page of `total` rows, 1 for an empty list. */
+export function lastPageOf(total: number, perPage: number): number {
+  return Math.max(1, Math.ceil(total / perPage));
+}
+
+/**
+ * One page of the rows, numbered from 1. A page past the end answers empty under its own
+ * number; a route that wants the last page instead clamps with lastPageOf first. Only the
+ * rows on the page go through `json`, which matters for the bench's large lists.
+ */
+export function pageOf<T, U = T>(
+  rows: readonly T[],
+  page: number,
+  perPage: number,
+  json?: (row: T) => U,
+): Page<U> {
+  const slice = rows.slice((page - 1) * perPage, page * perPage);
+  return {
+    data: json ? slice.map(json) : (slice as unknown as U[]),
+    current_page: page,
+    last_page: lastPageOf(rows.length, perPage),
+    per_page: perPage,
+    total: rows.length,
+  };
+}
+
+/** A whole list answered as its only page. */
+export function onePage<T>(data: T[]): Page<T> {
+  return { data, current_page: 1, last_page: 1, per_page: data.length, total: data.length };
 }
 
 // The stand-in's own refusals (Fastify's, the multipart plugin's) in the

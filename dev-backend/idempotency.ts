@@ -2,7 +2,7 @@ import { finished as onFinished } from 'node:stream';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { DevBackend } from './server';
+import type { DevBackend } from './types';
 
 export const KEY_REUSED = 'Esta chave de idempotência já foi usada em outra operação.';
 

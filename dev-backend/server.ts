@@ -5,7 +5,7 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify from 'fastify';
 
 import { Control } from './control';
 import { clientErrorHandler, notFound, sendRefusal } from './http';
@@ -13,6 +13,7 @@ import { registerAppRoutes } from './routes/app';
 import { registerCepRoutes } from './routes/cep';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCatalogRoutes } from './routes/catalog';
+import { registerProductsManageRoutes } from './routes/products_manage';
 import { registerOrdersRoutes } from './routes/orders';
 import { registerPaymentsRoutes } from './routes/payments';
 import { registerStoresRoutes } from './routes/stores';
@@ -25,31 +26,13 @@ import { registerDriverStepsRoutes } from './routes/driver_steps';
 import { registerTrackingRoutes } from './routes/tracking';
 import { registerPosRoutes } from './routes/pos';
 import { registerEngagementRoutes } from './routes/engagement';
-import { DEMO_PASSWORD, seedState, type DevState } from './state';
+import { registerPanelRoutes } from './routes/panel';
+import { registerDispatchRoutes } from './routes/dispatch';
+import { DEMO_PASSWORD, seedState } from './state';
+import type { AreaRoutes, DevBackend, DevBackendOptions } from './types';
 import { DEFAULT_HUB_PORT, EXPIRED_CODE, PAIRING_CODES, startDevHub } from './hub/server';
 
-export interface DevBackendOptions {
-  port?: number;
-  host?: string;
-  /** The web export to serve at "/"; nothing is served there when absent. */
-  webDir?: string;
-  /** Turns on the request log and the fault injection. */
-  control?: boolean;
-  quiet?: boolean;
-  /**
-   * Grows the catalogue to this many products (the demo ones and generated ones after them),
-   * all answered on the catalogue's first page: the bench's large storefront.
-   */
-  catalogSize?: number;
-  /**
-   * Grows the demo customer's orders to this many (the demo ones, then generated ones in every
-   * stage and store): the bench's long orders list.
-   */
-  ordersSize?: number;
-}
-
-/** Every area registers its routes through one function of this shape. */
-export type AreaRoutes = (app: FastifyInstance, backend: DevBackend) => void;
+export type { AreaRoutes, DevBackend, DevBackendOptions } from './types';
 
 // Each area's routes live in routes/<area>.ts and are listed here once.
 const areas: AreaRoutes[] = [
@@ -57,6 +40,7 @@ const areas: AreaRoutes[] = [
   registerCepRoutes,
   registerAuthRoutes,
   registerCatalogRoutes,
+  registerProductsManageRoutes,
   registerOrdersRoutes,
   registerPaymentsRoutes,
   registerStoresRoutes,
@@ -69,25 +53,9 @@ const areas: AreaRoutes[] = [
   registerTrackingRoutes,
   registerPosRoutes,
   registerEngagementRoutes,
+  registerPanelRoutes,
+  registerDispatchRoutes,
 ];
-
-export interface DevBackend {
-  app: FastifyInstance;
-  state: DevState;
-  control: Control;
-  /** Uploaded media are written here and served under "/storage/". */
-  uploadDir: string;
-  appVersion: Record<string, unknown>;
-  /** See DevBackendOptions.catalogSize. */
-  catalogSize?: number;
-  /** See DevBackendOptions.ordersSize. */
-  ordersSize?: number;
-  url: string;
-  reset(): void;
-  /** Run after every reset: a development store hub drops its copy of the stores with it. */
-  onReset: (() => void)[];
-  close(): Promise<void>;
-}
 
 const here = __dirname;
 

@@ -110,6 +110,9 @@ export function seedAccounts(): Account[] {
       email: 'semendereco@zumbalek.dev',
       role: 'customer',
     },
+    // A team member whose account never got a name.
+    { ...base, id: 11, name: '', email: 'semnome@zumbalek.dev', role: 'attendant' },
+    { ...base, id: 12, name: 'Lia Lojista', email: 'lojista@zumbalek.dev', role: 'seller' },
   ];
 }
 

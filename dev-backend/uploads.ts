@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { FastifyRequest } from 'fastify';
 
-import type { DevBackend } from './server';
+import type { DevBackend } from './types';
 
 export interface UploadedFile {
   field: string;

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { driverStepsOf } from '../dev-backend/routes/driver_steps';
+import { driverStepsOf } from '../dev-backend/driver_steps';
 import type { DevBackend } from '../dev-backend/server';
 import { expect, test } from './fixtures';
 import { DEMO, signIn } from './support/session';

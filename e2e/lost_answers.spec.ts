@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import type { LoggedRequest } from '../dev-backend/control';
-import { driverStepsOf } from '../dev-backend/routes/driver_steps';
+import { driverStepsOf } from '../dev-backend/driver_steps';
 import { ordersOf } from '../dev-backend/seed/orders';
 import { ticketsOf } from '../dev-backend/seed/tickets';
 import type { DevBackend } from '../dev-backend/server';

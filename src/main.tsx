@@ -9,7 +9,6 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { PT_BR } from './l10n/app_strings';
@@ -35,6 +34,7 @@ import { PushNotifyService, registerBackgroundHandler } from './services/push_no
 import { buildAppTheme, palette } from './theme';
 import { AppUpdateGate } from './widgets/app_update_gate';
 import { BrandLogo } from './widgets/brand_logo';
+import { GestureRoot } from './widgets/gesture_root';
 
 const theme = buildAppTheme();
 
@@ -265,13 +265,13 @@ export function AppFrame({ children }: { children: ReactNode }) {
     };
   }, []);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           {ready ? <QuorvexApp>{children}</QuorvexApp> : <AppLoadingScreen />}
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -56,7 +56,7 @@ describe('the routed app', () => {
     await savedSession('vendedor@zumbalek.dev');
     const result = renderApp('/');
     await waitFor(() => expect(result.getPathname()).toBe('/panel'));
-    expect(await screen.findByTestId('placeholder.panel')).toBeTruthy();
+    expect(await screen.findByTestId('panel')).toBeTruthy();
     expect(screen.getByTestId('shell.tab.panel')).toBeSelected();
     expect(screen.getByTestId('shell.tab.products')).toBeTruthy();
     result.unmount();
@@ -107,7 +107,7 @@ describe('the routed app', () => {
 
   it.each([
     ['cliente@zumbalek.dev', '/home', 'probe'],
-    ['vendedor@zumbalek.dev', '/panel', 'placeholder.panel'],
+    ['vendedor@zumbalek.dev', '/panel', 'panel'],
   ])('%s, opened on a page by a link, goes back to %s', async (email, first, testID) => {
     await savedSession(email);
     const result = renderApp('/chat/new');

@@ -1,4 +1,4 @@
-import { DemoRequestScreen } from '@/screens/account/demo_request_screen';
+import { DemoRequestScreen } from '@/screens/shared_screens';
 
 export default function DemoRequestPage() {
   return <DemoRequestScreen />;

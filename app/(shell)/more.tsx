@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { StaffMoreScreen } from '@/screens/panel/staff_more_screen';
 
 export default function MorePage() {
-  return <PlaceholderScreen route="more" title="Mais" />;
+  return <StaffMoreScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { StaffPanelScreen } from '@/screens/panel/staff_panel_screen';
 
 export default function PanelPage() {
-  return <PlaceholderScreen route="panel" title="Painel" />;
+  return <StaffPanelScreen />;
 }

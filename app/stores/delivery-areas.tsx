@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { StoreDeliveryAreasScreen } from '@/screens/store/store_delivery_areas_screen';
 
 export default function StoreDeliveryAreasPage() {
-  return <PlaceholderScreen route="stores.delivery-areas" title="Áreas de entrega" />;
+  return <StoreDeliveryAreasScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { StoreFiscalScreen } from '@/screens/store/store_fiscal_screen';
 
 export default function StoreFiscalPage() {
-  return <PlaceholderScreen route="stores.fiscal" title="Fiscal" />;
+  return <StoreFiscalScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { StoresScreen } from '@/screens/store/stores_screen';
 
 export default function StoresPage() {
-  return <PlaceholderScreen route="stores" title="Minhas lojas" />;
+  return <StoresScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { StoreTeamScreen } from '@/screens/store/store_team_screen';
 
 export default function StoreTeamPage() {
-  return <PlaceholderScreen route="stores.team" title="Equipe" />;
+  return <StoreTeamScreen />;
 }

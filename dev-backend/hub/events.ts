@@ -1,6 +1,6 @@
 /** The store hub's eight events and the backend write each one stands for. */
 import { text, type Body } from '../http';
-import { wholeOf } from '../routes/pos/book';
+import { wholeOf } from '../pos';
 
 export const EVENT_TYPES = [
   'order.open',

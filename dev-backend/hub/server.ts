@@ -12,7 +12,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { Control } from '../control';
-import { bodyOf, clientErrorHandler, sendRefusal, text, type Body } from '../http';
+import { bodyOf, clientErrorHandler, onePage, sendRefusal, text, type Body } from '../http';
 import {
   addItem,
   cashJson,
@@ -22,7 +22,6 @@ import {
   openCash,
   openTab,
   openTabs,
-  page,
   recordPayment,
   refuse,
   sessionJson,
@@ -33,7 +32,7 @@ import {
   tableJson,
   wholeOf,
   type Outcome,
-} from '../routes/pos/book';
+} from '../pos';
 import { CATALOG_STORES, catalogStore, seedCatalog, type DevProduct } from '../seed/catalog';
 import {
   seedPos,
@@ -42,7 +41,7 @@ import {
   type PosTab,
   type PosTableRecord,
 } from '../seed/pos';
-import type { DevBackend } from '../server';
+import type { DevBackend } from '../types';
 import { seededToken } from '../state';
 import { EVENT_TYPES, eventKey, eventWrite } from './events';
 
@@ -438,12 +437,12 @@ export async function startDevHub(options: DevHubOptions): Promise<DevHub> {
   app.get('/v1/pos/tabs', async (req, reply) => {
     const station = stationOf(req, reply);
     if (!station) return;
-    return page(openTabs(hub.state.book, station.storeId).map((t) => tabJson(t, productOf)));
+    return onePage(openTabs(hub.state.book, station.storeId).map((t) => tabJson(t, productOf)));
   });
   app.get('/v1/pos/products', async (req, reply) => {
     const station = stationOf(req, reply);
     if (!station) return;
-    return page(storeProducts(hub.state.book, station.storeId).map(productAnswer));
+    return onePage(storeProducts(hub.state.book, station.storeId).map(productAnswer));
   });
   app.get('/v1/pos/cash-session', async (req, reply) => {
     const station = stationOf(req, reply);

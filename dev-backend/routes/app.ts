@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { DevBackend } from '../server';
+import type { DevBackend } from '../types';
 
 /**
  * "/app/version": the newest Android build. The control route lets a test

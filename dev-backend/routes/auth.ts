@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { DRIVER_ROLES, requireAccount } from '../access';
 import { bodyOf, invalid, notFound, text } from '../http';
-import type { DevBackend } from '../server';
+import type { DevBackend } from '../types';
 import { accountJson, DEV_GOOGLE_ID_TOKEN, EMAIL_CODE, newToken, type Account } from '../state';
 import { readMultipart, storeUpload, type MultipartForm } from '../uploads';
 

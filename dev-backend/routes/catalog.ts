@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
+import { productJson } from '../catalog';
 import { catalogOf, catalogStore, type DevProduct } from '../seed/catalog';
-import { accountFor, requireAccount } from '../access';
-import { idParam, notFound } from '../http';
-import type { DevBackend } from '../server';
+import { accountFor, isStaff, requireAccount } from '../access';
+import { staffHomeDocument } from '../seed/panel';
+import { idParam, lastPageOf, notFound, pageOf } from '../http';
+import type { DevBackend } from '../types';
 import { folded } from '../words';
+import { staffFieldsFor } from '../products_manage';
 
 const DEFAULT_PER_PAGE = 20;
 const MAX_PER_PAGE = 100;
@@ -36,24 +39,6 @@ const FEATURED_STORES = [
 
 const RECOMMENDED = [202, 105, 303];
 
-/** A product in the answer form: picture address, seller and kit component names filled in. */
-export function productJson(backend: DevBackend, p: DevProduct): Record<string, unknown> {
-  const store = catalogStore(p.store_id);
-  const products = catalogOf(backend).products;
-  return {
-    ...p,
-    image_url: p.image ? `/storage/${p.image}` : null,
-    seller: { id: p.user_id, name: store?.name ?? '' },
-    bundle_items: p.bundle_items.map((b) => {
-      const included = products.find((x) => x.id === b.included_product_id);
-      return {
-        ...b,
-        included_product: included ? { id: included.id, name: included.name } : null,
-      };
-    }),
-  };
-}
-
 function matches(p: DevProduct, words: string[]): boolean {
   const haystack = folded(
     [p.name, p.description, p.category_name, p.brand_name, catalogStore(p.store_id)?.name]
@@ -77,12 +62,8 @@ export function registerCatalogRoutes(app: FastifyInstance, backend: DevBackend)
     const perPage = backend.catalogSize
       ? positive(query.per_page, hits.length || 1)
       : Math.min(positive(query.per_page, DEFAULT_PER_PAGE), MAX_PER_PAGE);
-    const lastPage = Math.max(1, Math.ceil(hits.length / perPage));
-    const page = Math.min(positive(query.page, 1), lastPage);
-    const data = hits
-      .slice((page - 1) * perPage, page * perPage)
-      .map((p) => productJson(backend, p));
-    return { data, current_page: page, last_page: lastPage, per_page: perPage, total: hits.length };
+    const page = Math.min(positive(query.page, 1), lastPageOf(hits.length, perPage));
+    return pageOf(hits, page, perPage, (p) => productJson(backend, p));
   });
 
   app.get('/api/products/:id', async (req, reply) => {
@@ -91,7 +72,11 @@ export function registerCatalogRoutes(app: FastifyInstance, backend: DevBackend)
     if (!p) return notFound(reply, 'Produto não encontrado.');
     const account = accountFor(backend, req);
     const marked = account ? (favoritesOf(backend).get(account.id) ?? []) : [];
-    return { ...productJson(backend, p), is_favorite: marked.includes(p.id) };
+    return {
+      ...productJson(backend, p),
+      ...staffFieldsFor(backend, account, p),
+      is_favorite: marked.includes(p.id),
+    };
   });
 
   for (const method of ['PUT', 'DELETE'] as const) {
@@ -124,10 +109,11 @@ export function registerCatalogRoutes(app: FastifyInstance, backend: DevBackend)
     return { data };
   });
 
-  // The customer's home document; the staff dashboard reads other keys of the same path.
+  // The customer's home document; store staff get their dashboard's document on the same path.
   app.get('/api/home', async (req, reply) => {
     const account = requireAccount(backend, req, reply);
     if (!account) return;
+    if (isStaff(account)) return staffHomeDocument(account);
     const products = catalogOf(backend).products;
     const recommendations = RECOMMENDED.map((id) => products.find((p) => p.id === id))
       .filter((p): p is DevProduct => p !== undefined && p.is_active)

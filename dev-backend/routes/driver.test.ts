@@ -2,7 +2,7 @@ import { useDevBackend } from '../../jest/dev_backend';
 import { seededToken } from '../state';
 import { HISTORY_SIZE, NEARBY_RADIUS_KM } from '../seed/deliveries';
 import { applyDeliveryStep } from './driver';
-import { driverStepsOf } from './driver_steps';
+import { driverStepsOf } from '../driver_steps';
 
 const dev = useDevBackend();
 const MOTOBOY = 5;

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireDriver } from '../access';
-import { bodyOf, idParam, invalid, parseQuery, refused } from '../http';
+import { bodyOf, idParam, invalid, parseQuery, refused, round2 } from '../http';
 import {
   deliveriesOf,
   distanceKm,
@@ -11,33 +11,10 @@ import {
   type DevDelivery,
 } from '../seed/deliveries';
 import { monthOf, storesData } from '../seed/stores';
-import type { DevBackend } from '../server';
+import type { DevBackend } from '../types';
 import type { Account } from '../state';
-import { driverStepsOf, setDriverStepHandler } from './driver_steps';
-
-export const PAYOUT_FREQUENCIES = ['immediate', 'daily', 'weekly', 'monthly'];
-
-/** A motoboy's payout preferences as the backend keeps them. */
-export interface PayoutSettingsRecord {
-  pix_key: string | null;
-  payout_frequency: string;
-  delivery_fee: number;
-}
-
-export interface DriverData {
-  /** Payout preferences by motoboy account id. */
-  payoutSettings: Map<number, PayoutSettingsRecord>;
-}
-
-function seedDriverData(): DriverData {
-  return {
-    payoutSettings: new Map([[5, { pix_key: null, payout_frequency: 'daily', delivery_fee: 5 }]]),
-  };
-}
-
-export function driverDataOf(backend: DevBackend): DriverData {
-  return backend.state.slice('driver', seedDriverData);
-}
+import { driverDataOf, PAYOUT_FREQUENCIES, type PayoutSettingsRecord } from '../driver';
+import { driverStepsOf, setDriverStepHandler } from '../driver_steps';
 
 const STATUS_LABELS: Record<string, string> = {
   assigned: 'A caminho da loja',
@@ -67,7 +44,7 @@ export function deliveryJson(
   const storeLng = store?.store_lng ?? null;
   const distance =
     from && storeLat !== null && storeLng !== null
-      ? Math.round(distanceKm(from.lat, from.lng, storeLat, storeLng) * 100) / 100
+      ? round2(distanceKm(from.lat, from.lng, storeLat, storeLng))
       : null;
   const own = d.driver_id !== null;
   return {

@@ -1,5 +1,5 @@
 import { useDevBackend } from '../../jest/dev_backend';
-import { driverStepsOf, setDriverStepHandler } from './driver_steps';
+import { driverStepsOf, setDriverStepHandler } from '../driver_steps';
 
 const dev = useDevBackend();
 

@@ -3,75 +3,17 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireDriver } from '../access';
 import { bodyOf, idParam, invalid, notFound, refused, type Body } from '../http';
 import { ownWrite, writeOnce, type AppliedWrite } from '../idempotency';
-import type { DevBackend } from '../server';
+import {
+  DRIVER_STEP_WORDS,
+  driverStepsOf,
+  lastingStepHandler,
+  type DriverLocationRecord,
+  type DriverStepFault,
+  type DriverStepRecord,
+  type DriverStepsData,
+} from '../driver_steps';
+import type { DevBackend } from '../types';
 import { readMultipart } from '../uploads';
-
-/** A status step as it reached the backend. */
-export interface DriverStepRecord {
-  deliveryId: number;
-  status: string;
-  /** The "confirmation_code" sent, or null when the step carried none. */
-  code: string | null;
-  /** The proof photo's bytes, or null for a step sent as JSON. */
-  photo: Buffer | null;
-  photoContentType: string | null;
-  photoFilename: string | null;
-  accountId: number;
-  via: 'patch' | 'multipart';
-}
-
-export interface DriverLocationRecord {
-  accountId: number;
-  lat: number;
-  lng: number;
-  heading?: number;
-  speed?: number;
-}
-
-/**
- * What a test makes the next steps or positions meet:
- * - "lost": the step is recorded, then the connection drops before the answer;
- * - "no_content": the step is recorded and answered 204 without a body;
- * - "error": a 500, nothing recorded;
- * - "drop": the connection drops before anything is recorded.
- */
-export interface DriverStepFault {
-  on: 'status' | 'location';
-  kind: 'lost' | 'no_content' | 'error' | 'drop';
-  /** Only the steps of this delivery; any when absent. */
-  deliveryId?: number;
-  /** How many requests it applies to; unlimited when absent. */
-  times?: number;
-}
-
-/** Changes the delivery for a step and gives it back; null leaves the minimal answer. */
-export type DriverStepHandler = (
-  deliveryId: number,
-  status: string,
-  accountId: number,
-) => Record<string, unknown> | null;
-
-export interface DriverStepsData {
-  steps: DriverStepRecord[];
-  locations: DriverLocationRecord[];
-  faults: DriverStepFault[];
-  /** Set by the deliveries' own routes to move the delivery along; see `DriverStepHandler`. */
-  apply?: DriverStepHandler;
-}
-
-export function driverStepsOf(backend: DevBackend): DriverStepsData {
-  return backend.state.slice('driver_steps', () => ({ steps: [], locations: [], faults: [] }));
-}
-
-// A handler set once for the backend's life, which a reset of the state does not clear.
-const lastingHandlers = new WeakMap<DevBackend, DriverStepHandler>();
-
-/** Installs the step handler for every state of this backend, resets included. */
-export function setDriverStepHandler(backend: DevBackend, handler: DriverStepHandler): void {
-  lastingHandlers.set(backend, handler);
-}
-
-export const DRIVER_STEP_WORDS = ['assigned', 'picked_up', 'in_transit', 'delivered'];
 
 function takeFault(
   data: DriverStepsData,
@@ -185,7 +127,7 @@ export function registerDriverStepsRoutes(app: FastifyInstance, backend: DevBack
       accountId,
       via,
     });
-    const apply = data.apply ?? lastingHandlers.get(backend);
+    const apply = data.apply ?? lastingStepHandler(backend);
     let delivery: Record<string, unknown> | null;
     try {
       delivery = apply?.(deliveryId, input.status, accountId) ?? null;

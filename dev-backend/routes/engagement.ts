@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireAccount } from '../access';
 import { bodyOf, invalid, refused } from '../http';
-import type { DevBackend } from '../server';
+import type { DevBackend } from '../types';
 
 /** Who used whose code; a referral counts once the friend's first paid order comes in. */
 export interface ReferralRecord {

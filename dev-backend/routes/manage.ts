@@ -10,8 +10,9 @@ import {
   type DevDeliveryArea,
   type DevStore,
 } from '../seed/stores';
-import type { DevBackend } from '../server';
-import { bodyOf, idParam, invalid, notFound } from '../http';
+import { ownWrite, writeOnce } from '../idempotency';
+import type { DevBackend } from '../types';
+import { bodyOf, idParam, invalid, notFound, round2 } from '../http';
 
 const PAYMENT_METHODS = ['pix', 'credit_card', 'boleto'];
 const COUPON_TYPES = ['percent', 'fixed'];
@@ -21,8 +22,6 @@ const PIX_QR_PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 const PAYMENTS_SANDBOX = 'https://sandbox.pagamentos.zumbalek.dev';
-
-const round2 = (n: number) => Math.round(n * 100) / 100;
 
 function areaJson(a: DevDeliveryArea) {
   return { id: a.id, cep_prefix: a.cep_prefix, label: a.label, delivery_fee: a.delivery_fee };
@@ -81,37 +80,40 @@ export function registerManageRoutes(app: FastifyInstance, backend: DevBackend):
   app.post('/api/manage/delivery-areas', async (req, reply) => {
     const found = requireStaffStore(backend, req, reply, true);
     if (!found) return;
-    const body = bodyOf(req);
-    const prefix = typeof body.cep_prefix === 'string' ? body.cep_prefix.trim() : '';
-    const errors: Record<string, string[]> = {};
-    if (!/^\d{2,8}$/.test(prefix)) {
-      errors.cep_prefix = ['O prefixo do CEP deve ter de 2 a 8 dígitos.'];
-    } else if (
-      data().deliveryAreas.some((a) => a.store_id === found.store.id && a.cep_prefix === prefix)
-    ) {
-      errors.cep_prefix = ['Esta área já está cadastrada.'];
-    }
-    if (body.label !== undefined && body.label !== null && typeof body.label !== 'string') {
-      errors.label = ['O rótulo deve ser um texto.'];
-    }
-    const fee = body.delivery_fee;
-    if (fee !== undefined && fee !== null && (typeof fee !== 'number' || !(fee >= 0))) {
-      errors.delivery_fee = ['A taxa deve ser um número maior ou igual a zero.'];
-    }
-    if (Object.keys(errors).length > 0) return invalid(reply, errors);
-    const label = typeof body.label === 'string' && body.label.trim() ? body.label.trim() : null;
-    const area: DevDeliveryArea = {
-      id: nextId(data(), 'area'),
-      store_id: found.store.id,
-      cep_prefix: prefix,
-      label,
-      delivery_fee: typeof fee === 'number' ? fee : null,
-    };
-    data().deliveryAreas.push(area);
-    audit(data(), `Área de entrega ${prefix} adicionada`, found.account.id, {
-      store_id: found.store.id,
+    // A replay must meet its first answer before the check that the prefix is new.
+    return writeOnce(backend, req, reply, ownWrite(req, found.account), (applied) => {
+      const body = bodyOf(req);
+      const prefix = typeof body.cep_prefix === 'string' ? body.cep_prefix.trim() : '';
+      const errors: Record<string, string[]> = {};
+      if (!/^\d{2,8}$/.test(prefix)) {
+        errors.cep_prefix = ['O prefixo do CEP deve ter de 2 a 8 dígitos.'];
+      } else if (
+        data().deliveryAreas.some((a) => a.store_id === found.store.id && a.cep_prefix === prefix)
+      ) {
+        errors.cep_prefix = ['Esta área já está cadastrada.'];
+      }
+      if (body.label !== undefined && body.label !== null && typeof body.label !== 'string') {
+        errors.label = ['O rótulo deve ser um texto.'];
+      }
+      const fee = body.delivery_fee;
+      if (fee !== undefined && fee !== null && (typeof fee !== 'number' || !(fee >= 0))) {
+        errors.delivery_fee = ['A taxa deve ser um número maior ou igual a zero.'];
+      }
+      if (Object.keys(errors).length > 0) return invalid(reply, errors);
+      const label = typeof body.label === 'string' && body.label.trim() ? body.label.trim() : null;
+      const area: DevDeliveryArea = {
+        id: nextId(data(), 'area'),
+        store_id: found.store.id,
+        cep_prefix: prefix,
+        label,
+        delivery_fee: typeof fee === 'number' ? fee : null,
+      };
+      data().deliveryAreas.push(area);
+      audit(data(), `Área de entrega ${prefix} adicionada`, found.account.id, {
+        store_id: found.store.id,
+      });
+      applied.answer(201, { area: areaJson(area), message: 'Área adicionada.' });
     });
-    return reply.code(201).send({ area: areaJson(area), message: 'Área adicionada.' });
   });
 
   app.post('/api/manage/coupons', async (req, reply) => {

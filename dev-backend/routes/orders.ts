@@ -10,7 +10,7 @@ import {
 } from '../access';
 import { originOf, paymentAnswer, startCharge } from '../charges';
 import { judgePayment, priceOrder, type PricedOrder } from '../checkout';
-import { catalogOf, catalogStore } from '../seed/catalog';
+import { catalogOf } from '../seed/catalog';
 import {
   CASE_TYPES,
   DELIVERY_STATUSES,
@@ -22,11 +22,11 @@ import {
 } from '../seed/orders';
 import { paymentsOf } from '../seed/payments';
 import { storesData } from '../seed/stores';
-import type { DevBackend } from '../server';
+import type { DevBackend } from '../types';
 import { bodyOf, idParam, invalid, refused, storeIdFor, text, type Body } from '../http';
 import { ownWrite, writeOnce, type AppliedWrite } from '../idempotency';
 import type { Account } from '../state';
-import { productJson } from './catalog';
+import { orderJson } from '../orders';
 
 const STAFF_ONLY = 'Apenas a equipe da loja pode alterar o pedido.';
 const NOT_PAYABLE = 'Este pedido não está aguardando pagamento.';
@@ -35,33 +35,6 @@ const CASE_CLOSED = 'Este pedido já foi cancelado ou reembolsado.';
 const NOT_RATEABLE = 'Este pedido ainda não pode ser avaliado.';
 const SHORT_REASON = 'Explique o que aconteceu com ao menos 10 caracteres.';
 const REVIEW_THANKS = 'Obrigado pela avaliação!';
-const round2 = (n: number) => Math.round(n * 100) / 100;
-
-/** An order in the answer form, with its customer, seller, item products and sums. */
-export function orderJson(backend: DevBackend, o: DevOrder): Record<string, unknown> {
-  const store = catalogStore(o.store_id);
-  const customer = backend.state.accounts.find((a) => a.id === o.customer_id);
-  const products = catalogOf(backend).products;
-  const items = o.items.map((item) => {
-    const p = products.find((x) => x.id === item.product_id);
-    return {
-      ...item,
-      subtotal: round2(item.price * item.quantity),
-      product: p ? productJson(backend, p) : null,
-    };
-  });
-  const subtotal = round2(items.reduce((sum, i) => sum + i.subtotal, 0));
-  const fee = o.free_delivery ? 0 : (o.shipping_fee ?? 0);
-  return {
-    ...o,
-    seller_id: store?.ownerId ?? 0,
-    subtotal,
-    total: round2(subtotal - o.discount + fee),
-    items,
-    seller: store ? { id: store.ownerId, name: store.name } : null,
-    customer: customer ? { id: customer.id, name: customer.name } : null,
-  };
-}
 
 function findOrder(
   backend: DevBackend,

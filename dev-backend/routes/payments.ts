@@ -5,8 +5,8 @@ import { reais } from '../checkout';
 import { idParam, parseQuery } from '../http';
 import { ordersOf, type DevOrder } from '../seed/orders';
 import { paymentsOf } from '../seed/payments';
-import type { DevBackend } from '../server';
-import { orderJson } from './orders';
+import type { DevBackend } from '../types';
+import { orderJson } from '../orders';
 
 const LINKS: [Decision, string][] = [
   ['approved', 'Aprovar'],

@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireStaffStore } from '../access';
-import { idParam, refused } from '../http';
+import { idParam, onePage, refused, round2 } from '../http';
 import { catalogOf } from '../seed/catalog';
 import { posOf, type PosTab } from '../seed/pos';
 import { storesData } from '../seed/stores';
-import type { DevBackend } from '../server';
+import type { DevBackend } from '../types';
 import {
   TAB_MISSING,
   addItem,
@@ -19,7 +19,6 @@ import {
   openCash,
   openTab,
   openTabs,
-  page,
   paidAmount,
   recordPayment,
   refuse,
@@ -34,10 +33,10 @@ import {
   transferTab,
   updateTable,
   type Outcome,
-} from './pos/book';
+} from '../pos';
 import { registerConflictRoutes } from './pos/conflicts';
 import { posWrite, type PosCall, type WriteAnswer } from './pos/writes';
-import { productJson } from './catalog';
+import { productJson } from '../catalog';
 
 export const QR_BASE = 'https://zumbalek.app/mesa';
 
@@ -105,7 +104,7 @@ export function registerPosRoutes(app: FastifyInstance, backend: DevBackend): vo
   app.get('/api/pos/tabs', async (req, reply) => {
     const who = staff(req, reply);
     if (!who) return;
-    return page(openTabs(posOf(backend), who.store.id).map((t) => backendTabJson(backend, t)));
+    return onePage(openTabs(posOf(backend), who.store.id).map((t) => backendTabJson(backend, t)));
   });
 
   app.get('/api/pos/tabs/:id', async (req, reply) => {
@@ -181,7 +180,7 @@ export function registerPosRoutes(app: FastifyInstance, backend: DevBackend): vo
     const who = staff(req, reply);
     if (!who) return;
     const products = storeProducts(posOf(backend), who.store.id);
-    return page(products.map((p) => productJson(backend, p)));
+    return onePage(products.map((p) => productJson(backend, p)));
   });
 
   // ——— cash register ———
@@ -245,7 +244,7 @@ export function registerPosRoutes(app: FastifyInstance, backend: DevBackend): vo
     const session = {
       id: `ttp-${tab.id}-${tab.pos_payments.length + 1}`,
       order_id: tab.id,
-      amount: Math.max(0, Math.round((tabTotal(tab) - paidAmount(tab)) * 100) / 100),
+      amount: Math.max(0, round2(tabTotal(tab) - paidAmount(tab))),
       status: 'waiting_card',
       provider: call.store.payment_gateway,
       created_at: call.now,

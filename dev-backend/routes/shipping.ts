@@ -2,29 +2,17 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireAccount } from '../access';
 import { catalogOf } from '../seed/catalog';
-import type { DevBackend } from '../server';
+import type { DevBackend } from '../types';
 import { bodyOf, parseQuery } from '../http';
-import { productJson } from './catalog';
-
-/** CEP prefixes each seller (by user id) delivers to, with the fee. */
-const COVERAGE: Record<number, { prefixes: string[]; fee: number; free: boolean }> = {
-  2: { prefixes: ['01', '02', '03', '04', '05'], fee: 7.9, free: false },
-  4: { prefixes: ['20', '30'], fee: 0, free: true },
-};
-
-export const NO_DELIVERY_AREA = 'Loja sem área de entrega configurada.';
-
-/** A seller's delivery fee, as quoted and as charged on its orders; undefined without areas. */
-export function deliveryRuleOf(sellerId: number): { fee: number; free: boolean } | undefined {
-  return COVERAGE[sellerId];
-}
+import { productJson } from '../catalog';
+import { deliveryRuleOf, NO_DELIVERY_AREA } from '../shipping';
 
 export function registerShippingRoutes(app: FastifyInstance, backend: DevBackend): void {
   app.post('/api/shipping/coverage', async (req, reply) => {
     if (!requireAccount(backend, req, reply)) return;
     const body = bodyOf(req);
     const cep = String(body.cep ?? '').replace(/\D/g, '');
-    const rule = COVERAGE[Number(body.seller_id)];
+    const rule = deliveryRuleOf(Number(body.seller_id));
     if (!cep) return { serves: false, reason: 'Informe o CEP de entrega.', cep: '' };
     const serves = !!rule && rule.prefixes.some((p) => cep.startsWith(p));
     return {

@@ -12,7 +12,8 @@ import {
   type DevStore,
   type PlatformSettings,
 } from '../seed/stores';
-import type { DevBackend } from '../server';
+import { ownWrite, writeOnce } from '../idempotency';
+import type { DevBackend } from '../types';
 import { bodyOf, idParam, invalid, notFound, type Body } from '../http';
 import type { Account } from '../state';
 
@@ -202,12 +203,14 @@ export function registerStoresRoutes(app: FastifyInstance, backend: DevBackend):
       errors.delivery_mode = ['Escolha o modo de entrega: own, motoboy ou both.'];
     }
     if (Object.keys(errors).length > 0) return invalid(reply, errors);
-    const d = data();
-    const store = newStore(nextId(d, 'store'), account.id, name, body.delivery_mode as string);
-    d.stores.push(store);
-    d.memberships.push({ store_id: store.id, account_id: account.id, role: account.role });
-    audit(d, `Loja ${store.name} criada`, account.id, { store_id: store.id });
-    return reply.code(201).send({ store: shown(store), message: 'Loja criada.' });
+    return writeOnce(backend, req, reply, ownWrite(req, account), (applied) => {
+      const d = data();
+      const store = newStore(nextId(d, 'store'), account.id, name, body.delivery_mode as string);
+      d.stores.push(store);
+      d.memberships.push({ store_id: store.id, account_id: account.id, role: account.role });
+      audit(d, `Loja ${store.name} criada`, account.id, { store_id: store.id });
+      applied.answer(201, { store: shown(store), message: 'Loja criada.' });
+    });
   });
 
   app.get('/api/stores/:id', async (req, reply) => {
@@ -277,41 +280,44 @@ export function registerStoresRoutes(app: FastifyInstance, backend: DevBackend):
     if (!account) return;
     const store = storeOfPath(backend, req, reply, account, true);
     if (!store) return;
-    const body = bodyOf(req);
-    const name = typeof body.name === 'string' ? body.name.trim() : '';
-    const email = typeof body.email === 'string' ? body.email.trim() : '';
-    const password = typeof body.password === 'string' ? body.password : '';
-    const station = body.station;
-    const errors: Record<string, string[]> = {};
-    if (!name) errors.name = ['Informe o nome da pessoa.'];
-    if (!EMAIL_RE.test(email)) errors.email = ['Informe um e-mail válido.'];
-    else if (backend.state.accountByEmail(email)) errors.email = ['Este e-mail já está em uso.'];
-    if (password.length < 8) errors.password = ['A senha deve ter pelo menos 8 caracteres.'];
-    if (typeof station !== 'string' || !STATIONS.includes(station)) {
-      errors.station = ['Escolha a área: cashier, kitchen ou tables.'];
-    }
-    if (Object.keys(errors).length > 0) return invalid(reply, errors);
-    const created: Account = {
-      id: backend.state.nextAccountId(),
-      name,
-      email,
-      password,
-      role: 'attendant',
-      pos_station: station as string,
-      email_verified: true,
-      is_active: true,
-      updated_at: new Date().toISOString(),
-    };
-    backend.state.accounts.push(created);
-    data().memberships.push({
-      store_id: store.id,
-      account_id: created.id,
-      role: station as string,
-    });
-    audit(data(), `Acesso do PDV ${name} criado`, account.id, { store_id: store.id, station });
-    return reply.code(201).send({
-      member: memberJson(created, station as string),
-      message: 'Acesso criado.',
+    // A replay must meet its first answer before the check that the e-mail is free.
+    return writeOnce(backend, req, reply, ownWrite(req, account), (applied) => {
+      const body = bodyOf(req);
+      const name = typeof body.name === 'string' ? body.name.trim() : '';
+      const email = typeof body.email === 'string' ? body.email.trim() : '';
+      const password = typeof body.password === 'string' ? body.password : '';
+      const station = body.station;
+      const errors: Record<string, string[]> = {};
+      if (!name) errors.name = ['Informe o nome da pessoa.'];
+      if (!EMAIL_RE.test(email)) errors.email = ['Informe um e-mail válido.'];
+      else if (backend.state.accountByEmail(email)) errors.email = ['Este e-mail já está em uso.'];
+      if (password.length < 8) errors.password = ['A senha deve ter pelo menos 8 caracteres.'];
+      if (typeof station !== 'string' || !STATIONS.includes(station)) {
+        errors.station = ['Escolha a área: cashier, kitchen ou tables.'];
+      }
+      if (Object.keys(errors).length > 0) return invalid(reply, errors);
+      const created: Account = {
+        id: backend.state.nextAccountId(),
+        name,
+        email,
+        password,
+        role: 'attendant',
+        pos_station: station as string,
+        email_verified: true,
+        is_active: true,
+        updated_at: new Date().toISOString(),
+      };
+      backend.state.accounts.push(created);
+      data().memberships.push({
+        store_id: store.id,
+        account_id: created.id,
+        role: station as string,
+      });
+      audit(data(), `Acesso do PDV ${name} criado`, account.id, { store_id: store.id, station });
+      applied.answer(201, {
+        member: memberJson(created, station as string),
+        message: 'Acesso criado.',
+      });
     });
   });
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { mayManageTicket, mayOpenOwnerTicket, mayViewTicket, requireAccount } from '../access';
 import { bodyOf, idParam, invalid, notFound, refused, text } from '../http';
 import { ownWrite, writeOnce } from '../idempotency';
-import type { DevBackend } from '../server';
+import type { DevBackend } from '../types';
 import { storesData, storesOfAccount } from '../seed/stores';
 import { CUSTOMER_STORES, ticketsOf, type Message, type Ticket } from '../seed/tickets';
 import type { Account } from '../state';

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireAccount, seesOrder } from '../access';
 import { idParam, refused } from '../http';
 import { ordersOf, type DevOrder } from '../seed/orders';
-import type { DevBackend } from '../server';
+import type { DevBackend } from '../types';
 
 /** How many reads a motoboy in transit takes to get from the store to the door. */
 export const ROUTE_STEPS = 8;

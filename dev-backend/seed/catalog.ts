@@ -1,5 +1,5 @@
 /** The seeded catalogue of the three demo stores, kept in the backend's state slice "catalog". */
-import type { DevBackend } from '../server';
+import type { DevBackend } from '../types';
 import { slugOf } from '../words';
 
 /** The seeded stores as the catalogue and the orders see them. */
@@ -64,6 +64,10 @@ export interface DevProduct {
   sponsored_campaign_id: number | null;
   option_groups: DevOptionGroup[];
   bundle_items: { included_product_id: number; quantity: number }[];
+  /** What the store paid for one unit; only its staff see it, and a product may have none. */
+  cost: number | null;
+  /** The stock at which the store is warned; null when the product sets none. */
+  low_stock_threshold: number | null;
 }
 
 export interface CatalogState {
@@ -112,6 +116,9 @@ function product(
     sponsored_campaign_id: null,
     option_groups: [],
     bundle_items: [],
+    // A cost near what a grocer pays, so that the staff's form has one to keep.
+    cost: Math.round(price * 60) / 100,
+    low_stock_threshold: 5,
     ...seed,
   };
 }
@@ -228,7 +235,12 @@ function demoProducts(): DevProduct[] {
       ...picture('kit_cafe'),
     }),
     product(107, 'Leite Integral 1 L', 5.49, 0, 'Laticínios', picture('leite')),
-    product(108, 'Sabão em Pó 1 kg', 15.9, 12, 'Limpeza', { is_active: false }),
+    // Bought before costs were kept: its edit must not invent one.
+    product(108, 'Sabão em Pó 1 kg', 15.9, 12, 'Limpeza', {
+      is_active: false,
+      cost: null,
+      low_stock_threshold: null,
+    }),
     product(109, 'Azeite Extra Virgem 500 ml', 34.9, 12, 'Mercearia', {
       effective_price: 31.9,
       is_sponsored: true,

@@ -4,7 +4,7 @@
  * They are orders of their own numbers, apart from the orders of the customers' tabs, so that a
  * motoboy's work never moves an order that another area's tests count on.
  */
-import type { DevBackend } from '../server';
+import type { DevBackend } from '../types';
 
 /** The demo motoboy, who holds the seeded own deliveries and the history. */
 export const SEEDED_DRIVER_ID = 5;

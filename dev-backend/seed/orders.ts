@@ -1,5 +1,6 @@
 /** The seeded demo orders, kept in the backend's state slice "orders". */
-import type { DevBackend } from '../server';
+import { round2 } from '../http';
+import type { DevBackend } from '../types';
 import { catalogOf, seedCatalog, type CatalogState, type DevProduct } from './catalog';
 
 export const ORDER_STATUSES = ['pending', 'paid', 'canceled', 'refunded'];
@@ -163,7 +164,7 @@ export function unitPrice(p: DevProduct, optionIds: readonly number[]): number {
     .flatMap((g) => g.options)
     .filter((o) => optionIds.includes(o.id))
     .reduce((sum, o) => sum + o.price_adjustment, 0);
-  return Math.round((base + extra) * 100) / 100;
+  return round2(base + extra);
 }
 
 export function seedOrders(catalog: CatalogState = seedCatalog(), size?: number): OrdersState {

@@ -2,7 +2,7 @@
  * The payment side of the orders, kept in the backend's state slice "payments": the settings the
  * app reads, each order's charge, and the scripts that say how a charge comes to be ready.
  */
-import type { DevBackend } from '../server';
+import type { DevBackend } from '../types';
 
 /**
  * How an order's charge answers, read by read. Read 0 is the answer of the order's creation or

@@ -3,7 +3,7 @@
  * their tabs in every status, the cash register's shifts and the offline conflicts the store hubs
  * reported. The store hub starts its own copy from the same seed.
  */
-import type { DevBackend } from '../server';
+import type { DevBackend } from '../types';
 import { catalogOf, seedCatalog, type CatalogState, type DevProduct } from './catalog';
 import { devOrder, unitPrice, type DevOrder, type DevOrderItem } from './orders';
 

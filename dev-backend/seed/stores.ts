@@ -307,6 +307,26 @@ function seedStoreList(): DevStore[] {
       table_payment_timing: 'when_ready',
       commission_percentage: 5,
     },
+    // The stores of a seller of their own show the store list's cards in every look: a banner,
+    // a logo, colours the app must refuse, an inactive store and a mode it does not know. Their
+    // ids stand apart, so that a store created in a test still gets the next small id.
+    {
+      ...baseStore(101, 12, 'Empório Central', 'emporio-central'),
+      brand_banner_urls: ['/storage/branding/emporio-banner.png'],
+      brand_logo_url: '/storage/branding/emporio-logo.png',
+      brand_accent_color: '#12abEF',
+    },
+    {
+      ...baseStore(102, 12, 'Quitanda Antiga', 'quitanda-antiga'),
+      delivery_mode: 'own',
+      is_active: false,
+      brand_accent_color: '12abEF',
+    },
+    {
+      ...baseStore(103, 12, 'Sorveteria Polar', 'sorveteria-polar'),
+      delivery_mode: 'drone',
+      brand_accent_color: '#FFF',
+    },
   ];
 }
 
@@ -470,6 +490,11 @@ export function seedStores(now = new Date()): StoresData {
       { store_id: 1, account_id: 8, role: 'tables' },
       { store_id: 2, account_id: 2, role: 'seller' },
       { store_id: 3, account_id: 4, role: 'admin' },
+      { store_id: 101, account_id: 12, role: 'seller' },
+      { store_id: 101, account_id: 11, role: 'attendant' },
+      { store_id: 101, account_id: 10, role: 'gerente' },
+      { store_id: 102, account_id: 12, role: 'seller' },
+      { store_id: 103, account_id: 12, role: 'seller' },
     ],
     deliveryAreas: [
       { id: 1, store_id: 1, cep_prefix: '01310', label: 'Bela Vista', delivery_fee: 5.9 },

@@ -1,5 +1,5 @@
 /** The seeded support conversations, kept in the backend's state slice "tickets". */
-import type { DevBackend } from '../server';
+import type { DevBackend } from '../types';
 import { seedAccounts } from '../state';
 
 export interface Ticket {

@@ -170,8 +170,36 @@ export class Product implements ProductFields {
   readonly optionGroups!: readonly ProductOptionGroup[];
   readonly bundleItems!: readonly ProductBundleItem[];
 
+  // Field by field, not Object.assign: every product gets one shape at once, which a page of
+  // thousands reads noticeably faster.
   constructor(fields: ProductFields) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.userId = fields.userId;
+    this.name = fields.name;
+    this.slug = fields.slug;
+    this.price = fields.price;
+    this.stock = fields.stock;
+    this.isActive = fields.isActive;
+    this.description = fields.description;
+    this.image = fields.image;
+    this.imageUrl = fields.imageUrl;
+    this.seller = fields.seller;
+    this.promoPrice = fields.promoPrice;
+    this.effectivePrice = fields.effectivePrice;
+    this.ratingAvg = fields.ratingAvg;
+    this.isFavorite = fields.isFavorite;
+    this.categoryName = fields.categoryName;
+    this.brandName = fields.brandName;
+    this.unit = fields.unit;
+    this.soldByWeight = fields.soldByWeight;
+    this.weightStep = fields.weightStep;
+    this.minimumWeight = fields.minimumWeight;
+    this.maximumWeight = fields.maximumWeight;
+    this.isKit = fields.isKit;
+    this.isSponsored = fields.isSponsored;
+    this.sponsoredCampaignId = fields.sponsoredCampaignId;
+    this.optionGroups = fields.optionGroups;
+    this.bundleItems = fields.bundleItems;
   }
 
   static fromJson(json: unknown): Product {

@@ -1,4 +1,4 @@
-import { driverStepsOf } from '../../dev-backend/routes/driver_steps';
+import { driverStepsOf } from '../../dev-backend/driver_steps';
 import { useDevBackend } from '../../jest/dev_backend';
 import { memoryPhotoStore } from '../platform/photo_store.memory';
 import { memoryPosition } from '../platform/position.memory';

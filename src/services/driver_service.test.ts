@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { driverDataOf } from '../../dev-backend/routes/driver';
+import { driverDataOf } from '../../dev-backend/driver';
 import { useDevBackend } from '../../jest/dev_backend';
 import { setApiUrlForTests } from '../config';
 import { signedInClient } from './dev_session.fixtures';

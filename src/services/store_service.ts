@@ -9,6 +9,7 @@ import { DeliveryArea, Store, StoreMember } from '../models/store';
 import { StoreAnalytics } from '../models/store_report';
 import { SubscriptionActivation, type SubscriptionPaymentMethod } from '../models/subscription';
 import { ApiClient } from './api_client';
+import { newIdempotencyKey } from './idempotency_key';
 
 export type DeliveryMode = 'own' | 'motoboy' | 'both';
 export type PosStation = 'cashier' | 'kitchen' | 'tables';
@@ -37,6 +38,7 @@ export class StoreService {
     const answer = await this.client.request('/stores', {
       method: 'POST',
       body: { name, delivery_mode: deliveryMode },
+      idempotencyKey: newIdempotencyKey(),
     });
     return Store.fromJson(objectUnder(answer, 'store', 'store answer'));
   }
@@ -82,6 +84,7 @@ export class StoreService {
     const answer = await this.client.request(`/stores/${storeId}/station-users`, {
       method: 'POST',
       body: { name, email, password, station },
+      idempotencyKey: newIdempotencyKey(),
     });
     return StoreMember.fromJson(objectUnder(answer, 'member', 'station user answer'));
   }
@@ -106,7 +109,11 @@ export class StoreService {
     const body: JsonObject = { cep_prefix: cepPrefix };
     if (label) body.label = label;
     if (deliveryFee !== undefined && deliveryFee !== null) body.delivery_fee = deliveryFee;
-    const answer = await this.client.request('/manage/delivery-areas', { method: 'POST', body });
+    const answer = await this.client.request('/manage/delivery-areas', {
+      method: 'POST',
+      body,
+      idempotencyKey: newIdempotencyKey(),
+    });
     const o = requireObject(answer, 'delivery area answer');
     const area = isJsonObject(o.area) ? o.area : isJsonObject(o.data) ? o.data : o;
     return DeliveryArea.fromJson(area);

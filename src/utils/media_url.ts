@@ -39,9 +39,22 @@ export function resolveMediaUrl(raw: string | null | undefined, cacheKey?: strin
   return result.toString();
 }
 
+// The backend's origin, read again only when the configured address changes: a catalogue page
+// resolves thousands of pictures, and parsing the same address for each was most of its reading.
+let originOf: string | null = null;
+let origin = '';
+
+function apiOrigin(): string {
+  if (originOf !== apiUrl) {
+    const base = new URL(apiUrl);
+    origin = `${base.protocol}//${base.host}`;
+    originOf = apiUrl;
+  }
+  return origin;
+}
+
 function onApiHost(path: string): URL {
-  const base = new URL(apiUrl);
-  const url = new URL(`${base.protocol}//${base.host}`);
+  const url = new URL(apiOrigin());
   url.pathname = path;
   return url;
 }

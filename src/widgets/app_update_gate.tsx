@@ -4,17 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { appLifecycle } from '../platform/lifecycle';
-import { externalLinks } from '../platform/linking';
 import { preferences } from '../platform/preferences';
 import { AppUpdateService, type AppUpdateInfo } from '../services/app_update_service';
 import { palette } from '../theme';
+import { openExternal } from '../utils/open_external';
 
 export const UPDATE_SKIPPED_KEY = 'update_skipped_build';
 export const UPDATE_REQUESTED_KEY = 'update_requested_build';
 const RECHECK_MS = 10_800 * 1000;
-
-// A download address from the backend is opened only as a web page or the store listing.
-const OPENABLE = /^(https?|market):/i;
 
 async function readInt(key: string): Promise<number> {
   try {
@@ -130,7 +127,8 @@ export function AppUpdateGate({ children }: { children: ReactNode }) {
         const address = parseAddress(info.downloadUrl);
         if (!address) return;
         await preferences.setItem(UPDATE_REQUESTED_KEY, String(info.build));
-        const opened = OPENABLE.test(address) && (await externalLinks.open(address));
+        // A download address from the backend is opened only as a web page or the store listing.
+        const opened = await openExternal(address, 'listing');
         if (!opened) await preferences.removeItem(UPDATE_REQUESTED_KEY);
       } else if (!mandatory) {
         await preferences.setItem(UPDATE_SKIPPED_KEY, String(info.build));

@@ -1,5 +1,5 @@
 import { useTextParam } from '@/router';
-import { DemoAccessScreen } from '@/screens/account/demo_request_screen';
+import { DemoAccessScreen } from '@/screens/shared_screens';
 
 export default function DemoAccessPage() {
   return <DemoAccessScreen token={useTextParam('token')} />;

@@ -1,4 +1,4 @@
-import { PosScreen } from '@/screens/pos/pos_screen';
+import { PosScreen } from '@/screens/shared_screens';
 
 export default function PosPage() {
   return <PosScreen tablesMode={false} />;

@@ -4,7 +4,7 @@ import { requireStaffStore } from '../../access';
 import { bodyOf, idParam, refused, text } from '../../http';
 import { eventKey, eventWrite } from '../../hub/events';
 import { posOf, type PosConflict } from '../../seed/pos';
-import type { DevBackend } from '../../server';
+import type { DevBackend } from '../../types';
 
 const STRATEGIES = ['retry', 'keep_remote'];
 

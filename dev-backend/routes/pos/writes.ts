@@ -4,9 +4,9 @@ import { requireStaffStore } from '../../access';
 import { bodyOf, type Body } from '../../http';
 import { writeOnce } from '../../idempotency';
 import type { DevStore } from '../../seed/stores';
-import type { DevBackend } from '../../server';
+import type { DevBackend } from '../../types';
 import type { Account } from '../../state';
-import type { Outcome } from './book';
+import type { Outcome } from '../../pos';
 
 export interface PosCall {
   req: FastifyRequest;

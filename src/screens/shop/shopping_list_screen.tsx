@@ -1,7 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Checkbox, Icon, IconButton, Text } from 'react-native-paper';
 
 import { useIsMounted } from '../../hooks/use_mounted';
@@ -18,6 +17,7 @@ import {
 import { preferences } from '../../platform/preferences';
 import { components, palette } from '../../theme';
 import { FormField } from '../../widgets/form/form_field';
+import { useGestureKit } from '../../widgets/lazy/gestures';
 import { PageBar } from '../../widgets/page_bar';
 
 const DELETE_RED = '#C62828';
@@ -134,6 +134,32 @@ const ShoppingRow = memo(function ShoppingRow({
   const noteDrag = () => {
     dragged.current = true;
   };
+  const gestures = useGestureKit();
+  const row = (
+    <Pressable
+      testID={id}
+      role="checkbox"
+      aria-checked={done}
+      onPress={() => {
+        if (!dragged.current) onToggle(index);
+      }}
+      style={styles.row}
+    >
+      <View pointerEvents="none">
+        <Checkbox.Android
+          testID={`${id}.check`}
+          status={done ? 'checked' : 'unchecked'}
+          color={palette.primary}
+        />
+      </View>
+      <Text testID={`${id}.name`} style={[styles.name, done ? styles.doneName : null]}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+  // Until the gesture library is in (the browser loads it with this page), the row only taps.
+  if (!gestures) return row;
+  const { Swipeable } = gestures;
   return (
     <Swipeable
       testID={`${id}.swipe`}
@@ -157,26 +183,7 @@ const ShoppingRow = memo(function ShoppingRow({
         onRemove(index);
       }}
     >
-      <Pressable
-        testID={id}
-        role="checkbox"
-        aria-checked={done}
-        onPress={() => {
-          if (!dragged.current) onToggle(index);
-        }}
-        style={styles.row}
-      >
-        <View pointerEvents="none">
-          <Checkbox.Android
-            testID={`${id}.check`}
-            status={done ? 'checked' : 'unchecked'}
-            color={palette.primary}
-          />
-        </View>
-        <Text testID={`${id}.name`} style={[styles.name, done ? styles.doneName : null]}>
-          {name}
-        </Text>
-      </Pressable>
+      {row}
     </Swipeable>
   );
 });

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, Icon, IconButton, useTheme } from 'react-native-paper';
-import { DatePickerModal, pt, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal } from 'react-native-paper-dates';
 
 import { components, palette } from '../../theme';
 import { formatDateParts, parseIsoLocal } from '../../utils/date_format';
-
-registerTranslation('pt-BR', pt);
+import './paper_dates_locale';
 
 const dayParts = (date: Date) => ({
   year: date.getFullYear(),

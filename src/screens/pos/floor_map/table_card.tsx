@@ -1,9 +1,9 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { PosTable } from '../../../models/pos';
+import { useGestureKit } from '../../../widgets/lazy/gestures';
 import { STATUS_COLOURS, STATUS_WORDS, tableStatus, tableSubtitle } from './floor_grid';
 
 export const CARD_WIDTH = 104;
@@ -59,7 +59,10 @@ export const TableCard = memo(function TableCard({
   lifted: boolean;
   handlers: TableCardHandlers;
 }) {
+  const gestures = useGestureKit();
   const gesture = useMemo(() => {
+    if (!gestures) return null;
+    const { Gesture } = gestures;
     // Where the finger holds the card, so that the lifted copy keeps that grip.
     const grip = { x: 0, y: 0 };
     const corner = (e: { absoluteX: number; absoluteY: number }): DragPoint => ({
@@ -92,8 +95,25 @@ export const TableCard = memo(function TableCard({
       })
       .withTestId(`floor.table.${table.id}.hold`);
     return Gesture.Race(hold, tap.withTestId(`floor.table.${table.id}.tap`));
-  }, [table, handlers]);
+  }, [gestures, table, handlers]);
 
+  // Until the gesture library is in (the browser loads it with this page), the card taps and
+  // presses long; only the drag waits for it.
+  if (!gestures || !gesture) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={table.label}
+        testID={`floor.table.${table.id}`}
+        onPress={() => handlers.onTap(table)}
+        onLongPress={() => handlers.onLongPress(table)}
+        delayLongPress={HOLD_MS}
+      >
+        <TableFace table={table} />
+      </Pressable>
+    );
+  }
+  const { GestureDetector } = gestures;
   return (
     <GestureDetector gesture={gesture}>
       <View

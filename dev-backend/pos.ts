@@ -3,9 +3,9 @@
  * runs them on its own state and the store hub on its copy, so a sale made through the hub while
  * the internet is down is judged exactly as the backend judges it when the hub passes it on.
  */
-import { text, type Body } from '../../http';
-import type { DevProduct } from '../../seed/catalog';
-import { unitPrice } from '../../seed/orders';
+import { round2, text, type Body } from './http';
+import type { DevProduct } from './seed/catalog';
+import { unitPrice } from './seed/orders';
 import {
   PAYMENT_METHODS,
   PRODUCTION_STAGES,
@@ -17,7 +17,7 @@ import {
   type PosItem,
   type PosTab,
   type PosTableRecord,
-} from '../../seed/pos';
+} from './seed/pos';
 
 export type Outcome<T> = { ok: true; value: T } | Refusal;
 
@@ -26,7 +26,6 @@ export type Refusal = { ok: false; status: number; message: string };
 export const refuse = (message: string, status = 422): Refusal => ({ ok: false, status, message });
 const done = <T>(value: T): Outcome<T> => ({ ok: true, value });
 
-export const round2 = (n: number) => Math.round(n * 100) / 100;
 const round3 = (n: number) => Math.round(n * 1000) / 1000;
 
 /** Reais as the app's texts write them: "R$ 1.234,50". */
@@ -50,11 +49,6 @@ export function wholeOf(value: unknown): number | null {
 
 const amountOf = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
-
-/** A list answered as one page, in the form the app's page readers take. */
-export function page(data: unknown[]): Record<string, unknown> {
-  return { data, current_page: 1, last_page: 1, per_page: data.length, total: data.length };
-}
 
 export function tabTotal(tab: PosTab): number {
   const subtotal = round2(tab.items.reduce((sum, i) => sum + round2(i.price * i.quantity), 0));

@@ -1,37 +1,23 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { isDriver, requireAdmin } from '../access';
+import { isDriver, requireAdmin } from '../../access';
 import {
-  audit,
-  monthOf,
-  storesData,
-  type DevAuditLog,
-  type PlatformSettings,
-} from '../seed/stores';
-import type { DevBackend } from '../server';
-import { bodyOf, idParam, invalid, notFound, parseQuery, type Body } from '../http';
-import { accountJson, type Account } from '../state';
+  bodyOf,
+  idParam,
+  invalid,
+  notFound,
+  parseQuery,
+  pageOf,
+  round2,
+  wholeQuery,
+  type Body,
+} from '../../http';
+import { audit, storesData } from '../../seed/stores';
+import { accountJson, type Account } from '../../state';
+import type { DevBackend } from '../../types';
 
 const ACCOUNT_ROLES = ['customer', 'seller', 'attendant', 'motoboy', 'driver', 'admin'];
-const GATEWAYS = ['mock', 'mercadopago', 'pagseguro', 'stripe'];
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const MONTH_RE = /^(\d{4})-(0[1-9]|1[0-2])$/;
-const AUDIT_PAGE = 20;
-
-const MONTH_NAMES = [
-  'Janeiro',
-  'Fevereiro',
-  'Março',
-  'Abril',
-  'Maio',
-  'Junho',
-  'Julho',
-  'Agosto',
-  'Setembro',
-  'Outubro',
-  'Novembro',
-  'Dezembro',
-];
 
 /** Vehicle data of the seeded motoboy, who never went through the registration form. */
 const SEEDED_VEHICLES: Record<number, Record<string, string>> = {
@@ -42,26 +28,10 @@ const SEEDED_VEHICLES: Record<number, Record<string, string>> = {
   },
 };
 
-const round2 = (n: number) => Math.round(n * 100) / 100;
 const digits = (s: string) => s.replace(/\D/g, '');
 
-function pageOf<T>(rows: T[], page: number, perPage: number) {
-  const lastPage = Math.max(1, Math.ceil(rows.length / perPage));
-  return {
-    data: rows.slice((page - 1) * perPage, page * perPage),
-    current_page: page,
-    last_page: lastPage,
-    per_page: perPage,
-    total: rows.length,
-  };
-}
-
-function wholeQuery(value: unknown, fallback: number, min: number, max: number): number {
-  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : fallback;
-  return Math.min(max, Math.max(min, n));
-}
-
-export function registerAdminRoutes(app: FastifyInstance, backend: DevBackend): void {
+/** Every account of the platform, with its orders, documents and vehicle. */
+export function registerAdminAccountRoutes(app: FastifyInstance, backend: DevBackend): void {
   const data = () => storesData(backend.state);
   const accounts = () => backend.state.accounts;
   const mediaUrl = (path: string | null | undefined) =>
@@ -191,7 +161,7 @@ export function registerAdminRoutes(app: FastifyInstance, backend: DevBackend): 
       const inDocument = digits(q) !== '' && digits(a.document ?? '').includes(digits(q));
       return a.name.toLowerCase().includes(q) || a.email.toLowerCase().includes(q) || inDocument;
     });
-    return pageOf(rows.map(listEntry), page, perPage);
+    return pageOf(rows, page, perPage, listEntry);
   });
 
   app.get('/api/admin/customers/:id', async (req, reply) => {
@@ -275,145 +245,5 @@ export function registerAdminRoutes(app: FastifyInstance, backend: DevBackend): 
     endSessions(account.id);
     audit(d, `Conta de ${account.name} excluída`, admin.id, { account_id: account.id });
     return { message: 'Conta excluída.' };
-  });
-
-  function auditJson(row: DevAuditLog) {
-    const user = row.user_id === null ? undefined : accounts().find((a) => a.id === row.user_id);
-    return {
-      id: row.id,
-      ...(row.action !== undefined ? { action: row.action } : {}),
-      ...(row.event !== undefined ? { event: row.event } : {}),
-      user: user ? { id: user.id, name: user.name } : null,
-      ...(row.actor !== undefined ? { actor: row.actor } : {}),
-      ...(row.meta !== undefined ? { meta: row.meta } : {}),
-      created_at: row.created_at,
-    };
-  }
-
-  app.get('/api/admin/settings', async (req, reply) => {
-    if (!requireAdmin(backend, req, reply)) return;
-    const d = data();
-    return { settings: { ...d.settings }, recent_logs: d.auditLogs.slice(0, 5).map(auditJson) };
-  });
-
-  app.put('/api/admin/settings', async (req, reply) => {
-    const admin = requireAdmin(backend, req, reply);
-    if (!admin) return;
-    const body = bodyOf(req);
-    const errors: Record<string, string[]> = {};
-    const changes: Partial<PlatformSettings> = {};
-    const number = (
-      key: 'monthly_fee' | 'commission_percentage' | 'loyalty_points_per_real',
-      max: number,
-    ) => {
-      if (!(key in body)) return;
-      const v = body[key];
-      if (typeof v !== 'number' || !Number.isFinite(v) || v < 0 || v > max) {
-        errors[key] = [`O campo ${key} deve ser um número entre 0 e ${max}.`];
-      } else changes[key] = v;
-    };
-    number('monthly_fee', 100_000);
-    number('commission_percentage', 100);
-    number('loyalty_points_per_real', 1000);
-    if ('low_stock_threshold' in body) {
-      const v = body.low_stock_threshold;
-      if (!Number.isInteger(v) || (v as number) < 0) {
-        errors.low_stock_threshold = ['O alerta de estoque baixo deve ser um número inteiro.'];
-      } else changes.low_stock_threshold = v as number;
-    }
-    if ('payment_gateway' in body) {
-      const v = body.payment_gateway;
-      if (typeof v !== 'string' || !GATEWAYS.includes(v)) {
-        errors.payment_gateway = [`O gateway deve ser um de: ${GATEWAYS.join(', ')}.`];
-      } else changes.payment_gateway = v;
-    }
-    for (const key of ['nfse_enabled', 'nfse_allow_sellers', 'tap_to_pay_enabled'] as const) {
-      if (!(key in body)) continue;
-      if (typeof body[key] !== 'boolean')
-        errors[key] = [`O campo ${key} deve ser verdadeiro ou falso.`];
-      else changes[key] = body[key] as boolean;
-    }
-    if (Object.keys(errors).length > 0) return invalid(reply, errors);
-    const d = data();
-    Object.assign(d.settings, changes);
-    audit(d, 'Configurações da plataforma atualizadas', admin.id, { ...changes });
-    return { message: 'Configurações salvas.', settings: { ...d.settings } };
-  });
-
-  app.get('/api/admin/revenue', async (req, reply) => {
-    if (!requireAdmin(backend, req, reply)) return;
-    const query = parseQuery(req.url);
-    const month = typeof query.month === 'string' ? query.month : monthOf(new Date());
-    const m = MONTH_RE.exec(month);
-    if (!m) return invalid(reply, { month: ['Informe o mês como AAAA-MM.'] });
-    const d = data();
-    const person = (id: number) => accounts().find((a) => a.id === id);
-    const charges = d.feeCharges.filter((c) => c.month === month);
-    const paidCharges = charges.filter((c) => c.status === 'paid');
-    const orders = d.paidOrders.filter((o) => monthOf(new Date(o.paid_at)) === month);
-    const commissionOf = (storeId: number) =>
-      d.stores.find((s) => s.id === storeId)?.commission_percentage ??
-      d.settings.commission_percentage;
-    const subscriptionsTotal = round2(paidCharges.reduce((s, c) => s + c.amount, 0));
-    const commissionsTotal = round2(
-      orders.reduce((s, o) => s + (o.total * commissionOf(o.store_id)) / 100, 0),
-    );
-    const byCustomer = new Map<number, { count: number; total: number }>();
-    for (const o of orders) {
-      const acc = byCustomer.get(o.customer_id) ?? { count: 0, total: 0 };
-      byCustomer.set(o.customer_id, { count: acc.count + 1, total: acc.total + o.total });
-    }
-    const top = [...byCustomer]
-      .sort(([, a], [, b]) => b.total - a.total)
-      .slice(0, 5)
-      .map(([id, figures]) => {
-        const c = person(id);
-        return {
-          customer: c ? { id: c.id, name: c.name, email: c.email } : null,
-          orders_count: figures.count,
-          orders_total: round2(figures.total),
-        };
-      });
-    return {
-      month,
-      month_label: `${MONTH_NAMES[Number(m[2]) - 1]} de ${m[1]}`,
-      subscriptions_total: subscriptionsTotal,
-      subscriptions_count: charges.length,
-      orders_total: round2(orders.reduce((s, o) => s + o.total, 0)),
-      orders_count: orders.length,
-      commissions_total: commissionsTotal,
-      platform_total: round2(subscriptionsTotal + commissionsTotal),
-      subscriptions: charges.map((c) => {
-        const u = person(c.user_id);
-        return {
-          id: c.id,
-          user: u ? { id: u.id, name: u.name } : null,
-          store_id: c.store_id,
-          status: c.status,
-          amount: c.amount,
-          payment_method: c.payment_method,
-          created_at: c.created_at,
-        };
-      }),
-      top_customers: top,
-    };
-  });
-
-  app.get('/api/admin/audit', async (req, reply) => {
-    if (!requireAdmin(backend, req, reply)) return;
-    const page = wholeQuery(parseQuery(req.url).page, 1, 1, 10_000);
-    return pageOf(data().auditLogs.map(auditJson), page, AUDIT_PAGE);
-  });
-
-  app.get('/api/admin/fiscal-report', async (req, reply) => {
-    if (!requireAdmin(backend, req, reply)) return;
-    const d = data();
-    const rows = [...d.fiscalDocuments]
-      .sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at))
-      .map((doc) => {
-        const store = d.stores.find((s) => s.id === doc.store_id);
-        return { ...doc, store_name: store?.name ?? null };
-      });
-    return { data: rows };
   });
 }

@@ -1,0 +1,1 @@
+export type GestureKit = typeof import('./gesture_kit');
