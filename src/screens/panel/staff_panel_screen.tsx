@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar, IconButton, Tooltip } from 'react-native-paper';
 
 import { palette } from '../../theme';
 import { ActiveStoreBanner } from '../../widgets/active_store_banner';
@@ -59,9 +59,9 @@ export function StaffPanelScreen() {
           <BrandLogo size={34} showWordmark onDark testID="panel.brand" />
         </View>
         <Tooltip title="Atualizar">
-          <Appbar.Action
+          <IconButton
             icon="refresh"
-            color="#FFFFFF"
+            iconColor="#FFFFFF"
             accessibilityLabel="Atualizar"
             testID="panel.refresh"
             onPress={reload}
