@@ -13,6 +13,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { decodeMappings, partOf } from './source_map.mjs';
@@ -81,33 +82,63 @@ function scriptsOf(target, all) {
   );
 }
 
-const args = process.argv.slice(2);
-const target = args.find((a) => !a.startsWith('--'));
-if (!target) {
-  console.error('usage: node bench/bundle_parts.mjs <export dir | bundle.js> [--all] [--files N]');
-  process.exit(2);
+/**
+ * The parts of some scripts (their .map beside them), largest first: raw bytes, and gzip -9 of
+ * each part's bytes gzipped alone. The bench and the build check name a regression's cause
+ * with it.
+ */
+export function bundleParts(scripts) {
+  const totals = new Map();
+  const files = new Map();
+  for (const script of scripts) attribute(script, totals, files);
+  const parts = [...totals]
+    .map(([part, { bytes, chunks }]) => ({
+      part,
+      bytes,
+      gzip: gzipSync(chunks.join(''), { level: 9 }).length,
+    }))
+    .sort((a, b) => b.bytes - a.bytes);
+  return { parts, files };
 }
-const filesShown = Number(args[args.indexOf('--files') + 1]) || (args.includes('--files') ? 30 : 0);
-const scripts = scriptsOf(target, args.includes('--all'));
-const totals = new Map();
-const files = new Map();
-for (const script of scripts) attribute(script, totals, files);
 
-const sum = [...totals.values()].reduce((a, b) => a + b.bytes, 0);
-const whole = scripts.reduce((a, f) => a + gzipSync(readFileSync(f), { level: 9 }).length, 0);
-const kib = (b) => `${(b / 1024).toFixed(1)} KiB`.padStart(11);
-console.log(`${scripts.map((s) => path.basename(s)).join(', ')}`);
-console.log(`${kib(sum)}  raw, ${kib(whole).trim()} gzip -9 (each part gzipped alone below)`);
-for (const [part, { bytes, chunks }] of [...totals].sort((a, b) => b[1].bytes - a[1].bytes)) {
-  if (bytes < 512) continue;
-  const gzip = gzipSync(chunks.join(''), { level: 9 }).length;
-  console.log(
-    `${kib(bytes)}  ${((bytes / sum) * 100).toFixed(1).padStart(5)}%  ${kib(gzip)}  ${part}`,
-  );
+/** "name 12.3 KiB" for the largest parts by gzip, ours and packages alike. */
+export function largestParts(parts, count) {
+  return [...parts]
+    .filter((p) => !p.part.startsWith('('))
+    .sort((a, b) => b.gzip - a.gzip)
+    .slice(0, count);
 }
-if (filesShown) {
-  console.log(`\nlargest ${filesShown} files:`);
-  for (const [file, bytes] of [...files].sort((a, b) => b[1] - a[1]).slice(0, filesShown)) {
-    console.log(`${kib(bytes)}  ${file}`);
+
+function cli() {
+  const args = process.argv.slice(2);
+  const target = args.find((a) => !a.startsWith('--'));
+  if (!target) {
+    console.error(
+      'usage: node bench/bundle_parts.mjs <export dir | bundle.js> [--all] [--files N]',
+    );
+    process.exit(2);
+  }
+  const filesShown =
+    Number(args[args.indexOf('--files') + 1]) || (args.includes('--files') ? 30 : 0);
+  const scripts = scriptsOf(target, args.includes('--all'));
+  const { parts, files } = bundleParts(scripts);
+  const sum = parts.reduce((a, b) => a + b.bytes, 0);
+  const whole = scripts.reduce((a, f) => a + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+  const kib = (b) => `${(b / 1024).toFixed(1)} KiB`.padStart(11);
+  console.log(`${scripts.map((s) => path.basename(s)).join(', ')}`);
+  console.log(`${kib(sum)}  raw, ${kib(whole).trim()} gzip -9 (each part gzipped alone below)`);
+  for (const { part, bytes, gzip } of parts) {
+    if (bytes < 512) continue;
+    console.log(
+      `${kib(bytes)}  ${((bytes / sum) * 100).toFixed(1).padStart(5)}%  ${kib(gzip)}  ${part}`,
+    );
+  }
+  if (filesShown) {
+    console.log(`\nlargest ${filesShown} files:`);
+    for (const [file, bytes] of [...files].sort((a, b) => b[1] - a[1]).slice(0, filesShown)) {
+      console.log(`${kib(bytes)}  ${file}`);
+    }
   }
 }
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) cli();

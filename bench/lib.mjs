@@ -13,6 +13,7 @@ import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path.mjs';
+import { dropSourceMapComments } from './source_map.mjs';
 
 const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
 
@@ -27,10 +28,11 @@ export function launchChromium() {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }
 
-/** Runs `expo export`, keeping its chatter unless it fails. */
-export function expoExport(projectDir, platform, outputDir) {
+/** Runs `expo export`, keeping its chatter unless it fails; `sourceMaps` keeps the maps beside. */
+export function expoExport(projectDir, platform, outputDir, { sourceMaps = false } = {}) {
   rmSync(outputDir, { recursive: true, force: true });
   const args = [expoCli, 'export', '-p', platform, '--output-dir', outputDir];
+  if (sourceMaps) args.push('--source-maps');
   // Same-origin API, as the browser flows build it; the first page must not need the backend.
   const env = { ...process.env, EXPO_PUBLIC_API_URL: '', CI: '1' };
   return new Promise((resolve, reject) => {
@@ -40,8 +42,10 @@ export function expoExport(projectDir, platform, outputDir) {
     child.stderr.on('data', (d) => (output += d));
     child.on('error', reject);
     child.on('close', (code) => {
-      if (code === 0) resolve();
-      else {
+      if (code === 0) {
+        if (sourceMaps) dropSourceMapComments(outputDir);
+        resolve();
+      } else {
         process.stderr.write(output);
         reject(new Error(`expo export -p ${platform} failed in ${projectDir} (exit ${code})`));
       }

@@ -10,11 +10,13 @@ import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { bundleParts, largestParts } from './bundle_parts.mjs';
 import { measureGrid, printGrid } from './grid.mjs';
 import { measureOrders, printOrders } from './orders.mjs';
 import {
   CPU_SLOWDOWN,
   expoExport,
+  exportFile,
   indexScripts,
   kib,
   launchChromium,
@@ -98,8 +100,9 @@ async function measureFirstPages(urls) {
  * race on its cache. */
 async function build(s) {
   log(`building ${s.name}: web and android…`);
-  await expoExport(s.projectDir, 'web', s.webDir);
-  await expoExport(s.projectDir, 'android', s.androidDir);
+  // The app's maps name what its first page carries; its scripts are sized without their line.
+  await expoExport(s.projectDir, 'web', s.webDir, { sourceMaps: s === app });
+  await expoExport(s.projectDir, 'android', s.androidDir, { sourceMaps: s === app });
 }
 
 function printFigures(rows) {
@@ -201,8 +204,18 @@ async function main() {
   const grid = await measureGrid(app.webDir);
   const orders = await measureOrders(app.webDir);
 
+  const firstPageParts = largestParts(
+    bundleParts(sizes.app.firstPage.files.map((f) => exportFile(app.webDir, f))).parts,
+    10,
+  );
+
   console.log('');
   printFigures(rows);
+  console.log(
+    `app first page's largest parts (gzip -9 each): ${firstPageParts
+      .map((p) => `${p.part} ${kib(p.gzip)}`)
+      .join(', ')}`,
+  );
   console.log('');
   printGrid(grid);
   console.log('');
@@ -242,6 +255,7 @@ async function main() {
     webFirstPageScripts: Object.fromEntries(
       subjects.map((s) => [s.name, sizes[s.name].firstPage.files]),
     ),
+    webFirstPageParts: firstPageParts,
     grid: grid.json,
     orders: orders.json,
   };

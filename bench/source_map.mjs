@@ -1,5 +1,21 @@
 // Reading the source maps of Metro's web exports: the mappings, and which package or folder of
 // ours a source belongs to.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+/**
+ * The export's scripts without the line that names their source map: the maps stay beside them
+ * for bundle_parts.mjs, and each script is the size an export without maps would serve.
+ */
+export function dropSourceMapComments(outputDir) {
+  for (const entry of readdirSync(outputDir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !entry.name.endsWith('.js')) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const code = readFileSync(file, 'utf8');
+    const stripped = code.replace(/\n\/\/# sourceMappingURL=[^\n]*\n?$/, '');
+    if (stripped !== code) writeFileSync(file, stripped);
+  }
+}
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const digit = new Map([...BASE64].map((c, i) => [c, i]));

@@ -1,6 +1,9 @@
 // Builds what the browser flows do not: the web export under two backend addresses (each bundle
 // must carry its own, even with Metro's shared cache warm from the other), the Android bundle,
-// and the Android project, whose manifest must hold what the app config declares.
+// and the Android project, whose manifest must hold what the app config declares. The first web
+// export is also held to its size budget: the first page's scripts beside the one-screen
+// expo-router app's (bench/baseline-router, built once per content), and each route's script.
+import { createHash } from 'node:crypto';
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -8,9 +11,29 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { bundleParts, largestParts } from '../bench/bundle_parts.mjs';
+import {
+  expoExport,
+  exportFile,
+  indexScripts,
+  kib,
+  launchChromium,
+  loadFirstPage,
+  scriptBytes,
+  serveStatic,
+} from '../bench/lib.mjs';
+import { dropSourceMapComments } from '../bench/source_map.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zumbalek-builds-'));
+
+// The first page's scripts (gzip -9, each file alone, summed as the bench sums them) may carry
+// this much more than the one-screen router app's.
+const FIRST_PAGE_MAX = 1.05;
+// A route's own script (or a screen's that routes share), gzip -9. The largest today is about
+// 13 KiB (the point of sale); a screen with its own form and list fits well within this.
+const ROUTE_SCRIPT_MAX_BYTES = 24 * 1024;
 
 function run(args, { cwd = root, env = {} } = {}) {
   return new Promise((resolve) => {
@@ -53,9 +76,12 @@ async function checkAddresses() {
   const bundles = [];
   for (const [i, address] of addresses.entries()) {
     const out = path.join(work, `web-${i}`);
-    await run(['expo', 'export', '-p', 'web', '--output-dir', out], {
+    // The first one keeps its source maps for the size check, which names what grew.
+    const maps = i === 0 ? ['--source-maps'] : [];
+    await run(['expo', 'export', '-p', 'web', '--output-dir', out, ...maps], {
       env: { EXPO_PUBLIC_API_URL: address },
     });
+    if (i === 0) dropSourceMapComments(out);
     bundles.push(scriptsOf(out));
   }
   addresses.forEach((address, i) => {
@@ -64,6 +90,93 @@ async function checkAddresses() {
     if (bundles[i].includes(other)) fail(`the web bundle built for ${address} holds ${other}`);
   });
   console.log('web exports: each bundle holds its own backend address');
+  return path.join(work, 'web-0');
+}
+
+/** The router baseline's web export, reused while its files and the app's bundler settings stay. */
+async function routerBaseline() {
+  const project = path.join(root, 'bench/baseline-router');
+  const hash = createHash('sha256');
+  const inputs = [
+    ...fs.readdirSync(project, { recursive: true }).filter((f) => !f.startsWith('dist')),
+    '../../metro.config.js',
+    '../../package-lock.json',
+  ].sort();
+  for (const name of inputs) {
+    const file = path.join(project, name);
+    if (fs.statSync(file).isFile()) hash.update(name).update(fs.readFileSync(file));
+  }
+  const dir = path.join(os.tmpdir(), `zumbalek-router-baseline-${hash.digest('hex').slice(0, 16)}`);
+  if (!fs.existsSync(path.join(dir, 'index.html'))) {
+    await expoExport(project, 'web', `${dir}.partial`);
+    fs.rmSync(dir, { recursive: true, force: true });
+    fs.renameSync(`${dir}.partial`, dir);
+  }
+  return dir;
+}
+
+/** The scripts the first page asks for before it shows, as the bench counts them. */
+async function firstPageScripts(webDir) {
+  const server = await serveStatic(webDir);
+  const browser = await launchChromium();
+  try {
+    const load = await loadFirstPage(browser, server.url);
+    return [...new Set([...indexScripts(webDir), ...load.scripts.map((s) => s.path)])];
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+function sourcesOf(file) {
+  const mapFile = `${file}.map`;
+  return fs.existsSync(mapFile) ? JSON.parse(fs.readFileSync(mapFile, 'utf8')).sources : [];
+}
+
+const named = (parts) => parts.map((p) => `${p.part} ${kib(p.gzip)}`).join(', ');
+
+function checkSizes(appDir, routerDir, firstApp, firstRouter) {
+  const app = scriptBytes(appDir, firstApp);
+  const router = scriptBytes(routerDir, firstRouter);
+  const problems = [];
+  const ratio = app.gzip / router.gzip;
+  if (ratio > FIRST_PAGE_MAX) {
+    const parts = largestParts(bundleParts(firstApp.map((f) => exportFile(appDir, f))).parts, 10);
+    problems.push(
+      `the first page's scripts are ${kib(app.gzip)} (gzip -9), ${ratio.toFixed(2)}× the router ` +
+        `baseline's ${kib(router.gzip)} (at most ${FIRST_PAGE_MAX}×); largest parts: ${named(parts)}`,
+    );
+  }
+  const jsDir = path.join(appDir, '_expo/static/js/web');
+  for (const name of fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
+    const file = path.join(jsDir, name);
+    if (firstApp.some((f) => exportFile(appDir, f) === file)) continue;
+    // Ours: a route's script or a shared screen's; a library's own script is not a route's.
+    if (!sourcesOf(file).some((s) => /^\/?(app|src\/screens)\//.test(s))) continue;
+    const gzip = scriptBytes(appDir, [path.relative(appDir, file)]).gzip;
+    if (gzip > ROUTE_SCRIPT_MAX_BYTES) {
+      const parts = largestParts(bundleParts([file]).parts, 5);
+      problems.push(
+        `${name} is ${kib(gzip)} (gzip -9), over the ${kib(ROUTE_SCRIPT_MAX_BYTES)} a route's ` +
+          `script may be; largest parts: ${named(parts)}`,
+      );
+    }
+  }
+  return { problems, app: app.gzip, router: router.gzip, ratio };
+}
+
+async function checkFirstPage(appDir, routerDirPromise) {
+  const routerDir = await routerDirPromise;
+  const [firstApp, firstRouter] = [
+    await firstPageScripts(appDir),
+    await firstPageScripts(routerDir),
+  ];
+  const { problems, app, router, ratio } = checkSizes(appDir, routerDir, firstApp, firstRouter);
+  if (problems.length) fail(problems.join('\n'));
+  console.log(
+    `web size: first page ${kib(app)} (gzip -9), ${ratio.toFixed(2)}× the router baseline's ` +
+      `${kib(router)}; every route's script within ${kib(ROUTE_SCRIPT_MAX_BYTES)}`,
+  );
 }
 
 async function checkAndroidBundle() {
@@ -105,7 +218,12 @@ async function checkAndroidManifest() {
 }
 
 try {
-  await Promise.all([checkAddresses(), checkAndroidBundle().then(checkAndroidManifest)]);
+  const baseline = routerBaseline();
+  baseline.catch(() => {});
+  await Promise.all([
+    checkAddresses().then((web) => checkFirstPage(web, baseline)),
+    checkAndroidBundle().then(checkAndroidManifest),
+  ]);
 } finally {
   fs.rmSync(work, { recursive: true, force: true });
 }

@@ -16,3 +16,9 @@ export const ProductFormScreen = lazyScreen(() =>
 export const StaffProductsScreen = lazyScreen(() =>
   import('./catalog/staff_products_screen').then((m) => m.StaffProductsScreen),
 );
+export const AdminCustomerFormScreen = lazyScreen(() =>
+  import('./admin/admin_customer_form_screen').then((m) => m.AdminCustomerFormScreen),
+);
+export const IntegrationsScreen = lazyScreen(() =>
+  import('./integrations/integrations_screen').then((m) => m.IntegrationsScreen),
+);

@@ -1,19 +1,20 @@
 // The browser's "@shopify/flash-list": metro.config.js resolves every import of it here, so the
 // list library comes in a script of its own with the first page that draws a list, not with the
 // start. Until it is in, the list's place is held by an empty box of the list's own size.
-import { createElement, forwardRef, type ForwardedRef } from 'react';
+import { forwardRef, type ForwardedRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { FlashListProps, FlashListRef } from '@shopify/flash-list';
 
 import { lazyPart } from './lazy_part';
 
-export type * from '@shopify/flash-list';
-
 const library = lazyPart(() => import('@shopify/flash-list'));
 
 function LazyFlashList<T>(props: FlashListProps<T>, ref: ForwardedRef<FlashListRef<T>>) {
   const loaded = library.use();
-  if (loaded) return createElement(loaded.FlashList as never, { ...props, ref });
+  if (loaded) {
+    const List = loaded.FlashList as unknown as typeof FlashList;
+    return <List {...props} ref={ref} />;
+  }
   return <View style={[styles.list, props.style]} />;
 }
 
