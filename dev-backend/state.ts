@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { isDriver } from './access';
+import { seedAdminAccounts } from './seed/admin';
 
 /** Seeded in-memory state of the development backend; each area adds its own slice. */
 export interface Account {
@@ -28,6 +29,8 @@ export interface Account {
   document_photos?: string[];
   selfie_photo?: string | null;
   is_active?: boolean;
+  /** An older account whose list row carries no document, orders count or active flag. */
+  list_row_without_figures?: boolean;
   updated_at?: string;
 }
 
@@ -113,6 +116,7 @@ export function seedAccounts(): Account[] {
     // A team member whose account never got a name.
     { ...base, id: 11, name: '', email: 'semnome@zumbalek.dev', role: 'attendant' },
     { ...base, id: 12, name: 'Lia Lojista', email: 'lojista@zumbalek.dev', role: 'seller' },
+    ...seedAdminAccounts(base),
   ];
 }
 

@@ -11,6 +11,7 @@ import {
   type DevStore,
 } from '../seed/stores';
 import { ownWrite, writeOnce } from '../idempotency';
+import { BROKEN_PIX_PICTURE, SUBSCRIPTION_REFUSED, fixedAnalytics } from '../seed/reports';
 import type { DevBackend } from '../types';
 import { bodyOf, idParam, invalid, notFound, round2 } from '../http';
 
@@ -119,52 +120,55 @@ export function registerManageRoutes(app: FastifyInstance, backend: DevBackend):
   app.post('/api/manage/coupons', async (req, reply) => {
     const found = requireStaffStore(backend, req, reply, true);
     if (!found) return;
-    const body = bodyOf(req);
-    const code = typeof body.code === 'string' ? body.code.trim().toUpperCase() : '';
-    const { type, value } = body;
-    const minOrder = body.min_order ?? 0;
-    const errors: Record<string, string[]> = {};
-    if (!code) errors.code = ['Informe o código do cupom.'];
-    else if (!/^[A-Z0-9_-]{3,30}$/.test(code)) {
-      errors.code = ['O código deve ter de 3 a 30 letras, números, "-" ou "_".'];
-    } else if (data().coupons.some((c) => c.store_id === found.store.id && c.code === code)) {
-      errors.code = ['Já existe um cupom com este código.'];
-    }
-    if (typeof type !== 'string' || !COUPON_TYPES.includes(type)) {
-      errors.type = ['O tipo deve ser percent ou fixed.'];
-    }
-    if (typeof value !== 'number' || !(value > 0)) {
-      errors.value = ['O valor deve ser maior que zero.'];
-    } else if (type === 'percent' && value > 100) {
-      errors.value = ['Um desconto percentual vai até 100.'];
-    }
-    if (typeof minOrder !== 'number' || !(minOrder >= 0)) {
-      errors.min_order = ['O pedido mínimo deve ser um número maior ou igual a zero.'];
-    }
-    if (body.is_active !== undefined && typeof body.is_active !== 'boolean') {
-      errors.is_active = ['O campo is_active deve ser verdadeiro ou falso.'];
-    }
-    if (Object.keys(errors).length > 0) return invalid(reply, errors);
-    const coupon: DevCoupon = {
-      id: nextId(data(), 'coupon'),
-      store_id: found.store.id,
-      code,
-      type: type as string,
-      value: value as number,
-      min_order: minOrder as number,
-      is_active: body.is_active !== false,
-      uses: 0,
-      created_at: new Date().toISOString(),
-    };
-    data().coupons.push(coupon);
-    audit(data(), `Cupom ${code} criado`, found.account.id, { store_id: found.store.id });
-    return reply.code(201).send({ data: couponJson(coupon), message: 'Cupom criado.' });
+    // A replay must meet its first answer before the check that the code is new.
+    return writeOnce(backend, req, reply, ownWrite(req, found.account), (applied) => {
+      const body = bodyOf(req);
+      const code = typeof body.code === 'string' ? body.code.trim().toUpperCase() : '';
+      const { type, value } = body;
+      const minOrder = body.min_order ?? 0;
+      const errors: Record<string, string[]> = {};
+      if (!code) errors.code = ['Informe o código do cupom.'];
+      else if (!/^[A-Z0-9_-]{3,30}$/.test(code)) {
+        errors.code = ['O código deve ter de 3 a 30 letras, números, "-" ou "_".'];
+      } else if (data().coupons.some((c) => c.store_id === found.store.id && c.code === code)) {
+        errors.code = ['Já existe um cupom com este código.'];
+      }
+      if (typeof type !== 'string' || !COUPON_TYPES.includes(type)) {
+        errors.type = ['O tipo deve ser percent ou fixed.'];
+      }
+      if (typeof value !== 'number' || !(value > 0)) {
+        errors.value = ['O valor deve ser maior que zero.'];
+      } else if (type === 'percent' && value > 100) {
+        errors.value = ['Um desconto percentual vai até 100.'];
+      }
+      if (typeof minOrder !== 'number' || !(minOrder >= 0)) {
+        errors.min_order = ['O pedido mínimo deve ser um número maior ou igual a zero.'];
+      }
+      if (body.is_active !== undefined && typeof body.is_active !== 'boolean') {
+        errors.is_active = ['O campo is_active deve ser verdadeiro ou falso.'];
+      }
+      if (Object.keys(errors).length > 0) return invalid(reply, errors);
+      const coupon: DevCoupon = {
+        id: nextId(data(), 'coupon'),
+        store_id: found.store.id,
+        code,
+        type: type as string,
+        value: value as number,
+        min_order: minOrder as number,
+        is_active: body.is_active !== false,
+        uses: 0,
+        created_at: new Date().toISOString(),
+      };
+      data().coupons.push(coupon);
+      audit(data(), `Cupom ${code} criado`, found.account.id, { store_id: found.store.id });
+      applied.answer(201, { data: couponJson(coupon), message: 'Cupom criado.' });
+    });
   });
 
   app.get('/api/analytics', async (req, reply) => {
     const found = requireStaffStore(backend, req, reply);
     if (!found) return;
-    return analyticsOf(found.store);
+    return fixedAnalytics(found.store.id) ?? analyticsOf(found.store);
   });
 
   app.post('/api/subscriptions/activate', async (req, reply) => {
@@ -178,40 +182,44 @@ export function registerManageRoutes(app: FastifyInstance, backend: DevBackend):
     if (typeof method !== 'string' || !PAYMENT_METHODS.includes(method)) {
       return invalid(reply, { payment_method: ['Escolha pix, credit_card ou boleto.'] });
     }
-    const d = data();
-    const amount = store.monthly_fee ?? d.settings.monthly_fee;
-    const charge = {
-      id: nextId(d, 'charge'),
-      user_id: account.id,
-      store_id: store.id,
-      month: monthOf(new Date()),
-      status: 'pending',
-      amount,
-      payment_method: method,
-      created_at: new Date().toISOString(),
-    };
-    d.feeCharges.push(charge);
-    account.subscription_status = 'pending';
-    const payment: Record<string, unknown> = {
-      id: charge.id,
-      method,
-      status: 'pending',
-      amount,
-    };
-    if (method === 'pix') {
-      payment.qr_code = `00020126580014br.gov.bcb.pix0136zumbalek-mensalidade-${charge.id}5204000053039865802BR6304ABCD`;
-      payment.qr_code_base64 = PIX_QR_PNG;
-    } else if (method === 'boleto') {
-      payment.boleto_url = `${PAYMENTS_SANDBOX}/boleto/mensalidade-${charge.id}`;
-    } else {
-      payment.payment_url = `${PAYMENTS_SANDBOX}/checkout/mensalidade-${charge.id}`;
-    }
-    audit(d, 'Cobrança da mensalidade iniciada', account.id, { store_id: store.id, method });
-    return {
-      message: 'Cobrança da mensalidade iniciada.',
-      subscription: { status: 'pending', month: charge.month },
-      payment,
-    };
+    const refusal = SUBSCRIPTION_REFUSED[store.id];
+    if (refusal) return reply.code(422).send({ message: refusal });
+    return writeOnce(backend, req, reply, ownWrite(req, account), (applied) => {
+      const d = data();
+      const amount = store.monthly_fee ?? d.settings.monthly_fee;
+      const charge = {
+        id: nextId(d, 'charge'),
+        user_id: account.id,
+        store_id: store.id,
+        month: monthOf(new Date()),
+        status: 'pending',
+        amount,
+        payment_method: method,
+        created_at: new Date().toISOString(),
+      };
+      d.feeCharges.push(charge);
+      account.subscription_status = 'pending';
+      const payment: Record<string, unknown> = {
+        id: charge.id,
+        method,
+        status: 'pending',
+        amount,
+      };
+      if (method === 'pix') {
+        payment.qr_code = `00020126580014br.gov.bcb.pix0136zumbalek-mensalidade-${charge.id}5204000053039865802BR6304ABCD`;
+        payment.qr_code_base64 = BROKEN_PIX_PICTURE[store.id] ?? PIX_QR_PNG;
+      } else if (method === 'boleto') {
+        payment.boleto_url = `${PAYMENTS_SANDBOX}/boleto/mensalidade-${charge.id}`;
+      } else {
+        payment.payment_url = `${PAYMENTS_SANDBOX}/checkout/mensalidade-${charge.id}`;
+      }
+      audit(d, 'Cobrança da mensalidade iniciada', account.id, { store_id: store.id, method });
+      applied.answer(200, {
+        message: 'Cobrança da mensalidade iniciada.',
+        subscription: { status: 'pending', month: charge.month },
+        payment,
+      });
+    });
   });
 
   function analyticsOf(store: DevStore) {

@@ -1,5 +1,6 @@
 import type { DevState } from '../state';
 import { slugOf } from '../words';
+import { seedOddFiscalDocuments, seedOlderAuditLogs } from './admin';
 
 /** Weekday keys of a store's opening hours, Monday first. */
 export const WEEKDAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
@@ -95,7 +96,8 @@ export interface DevAuditLog {
 }
 
 export interface DevFiscalDocument {
-  id: number;
+  /** Missing on rows of the oldest documents. */
+  id?: number;
   store_id: number;
   type: string;
   number?: string;
@@ -327,6 +329,12 @@ function seedStoreList(): DevStore[] {
       delivery_mode: 'drone',
       brand_accent_color: '#FFF',
     },
+    // Three banners stored already: the identity screen lets two more be added.
+    {
+      ...baseStore(104, 12, 'Galeria Doce', 'galeria-doce'),
+      brand_banner_urls: [1, 2, 3].map((n) => `/storage/branding/galeria-banner-${n}.png`),
+      brand_accent_color: '#6A1B9A',
+    },
   ];
 }
 
@@ -495,6 +503,7 @@ export function seedStores(now = new Date()): StoresData {
       { store_id: 101, account_id: 10, role: 'gerente' },
       { store_id: 102, account_id: 12, role: 'seller' },
       { store_id: 103, account_id: 12, role: 'seller' },
+      { store_id: 104, account_id: 12, role: 'seller' },
     ],
     deliveryAreas: [
       { id: 1, store_id: 1, cep_prefix: '01310', label: 'Bela Vista', delivery_fee: 5.9 },
@@ -520,8 +529,11 @@ export function seedStores(now = new Date()): StoresData {
       uses: uses as number,
       created_at: at(24 * (10 - i)),
     })),
-    auditLogs: seedAuditLogs(now),
-    fiscalDocuments: seedFiscalDocuments(current, previous),
+    auditLogs: [...seedAuditLogs(now), ...seedOlderAuditLogs(now)],
+    fiscalDocuments: [
+      ...seedFiscalDocuments(current, previous),
+      ...seedOddFiscalDocuments(monthStart(current, 1, 9), monthStart(previous, 25, 15)),
+    ],
     paidOrders: seedPaidOrders(current, previous),
     feeCharges: seedFeeCharges(current, previous),
     topProducts: [

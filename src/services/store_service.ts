@@ -135,6 +135,7 @@ export class StoreService {
     const answer = await this.client.request('/subscriptions/activate', {
       method: 'POST',
       body: { payment_method: paymentMethod },
+      idempotencyKey: newIdempotencyKey(),
     });
     return SubscriptionActivation.fromJson(answer);
   }

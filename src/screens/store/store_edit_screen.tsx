@@ -171,6 +171,7 @@ export function StoreEditScreen({ storeId }: { storeId: number }) {
             value={values.driverPayoutMode}
             entries={PAYOUT_MODES}
             onChange={set('driverPayoutMode')}
+            lines={2}
           />
           <SwitchRow
             testID="store_edit.accepting"
@@ -212,6 +213,7 @@ export function StoreEditScreen({ storeId }: { storeId: number }) {
                 value={values.tablePaymentTiming}
                 entries={TABLE_PAYMENT}
                 onChange={set('tablePaymentTiming')}
+                lines={2}
               />
               <SwitchRow
                 testID="store_edit.takeaway"

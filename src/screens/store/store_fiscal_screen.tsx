@@ -1,5 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAppObjects } from '../../providers/app_context';
+import { useWatch } from '../../providers/observable';
 import { components, palette } from '../../theme';
 import { DropdownField, type DropdownEntry } from '../../widgets/form/dropdown_field';
 import { FormField } from '../../widgets/form/form_field';
@@ -26,6 +28,13 @@ const ENVIRONMENTS: readonly DropdownEntry<string>[] = [
 
 /** The active store's fiscal issuer data and the service-invoice settings. */
 export function StoreFiscalScreen() {
+  const { store: provider } = useAppObjects();
+  useWatch(provider);
+  // The form belongs to one store: another store (or the first one known) reads its own.
+  return <FiscalOfStore key={provider.currentStoreId ?? 'none'} />;
+}
+
+function FiscalOfStore() {
   const state = useStoreFiscalState();
   const { values, set } = state.form;
   const store = state.activeStore;

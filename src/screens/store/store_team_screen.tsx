@@ -75,6 +75,13 @@ const MemberCard = memo(function MemberCard({
 export function StoreTeamScreen() {
   const { store: provider } = useAppObjects();
   useWatch(provider);
+  // Another store (or the first one known, once the app has read the stores) is another team.
+  return <TeamOfStore key={provider.currentStoreId ?? 'none'} />;
+}
+
+function TeamOfStore() {
+  const { store: provider } = useAppObjects();
+  useWatch(provider);
   const service = useService(StoreService);
   const snack = useSnackBar();
   const mounted = useIsMounted();

@@ -24,6 +24,7 @@ export function DropdownField<T extends string>({
   onChange,
   testID,
   showUnlisted = true,
+  lines = 1,
 }: {
   label: string;
   value: T;
@@ -32,6 +33,8 @@ export function DropdownField<T extends string>({
   testID: string;
   /** False: a value outside the entries shows nothing (it is still kept and sent back). */
   showUnlisted?: boolean;
+  /** How many lines the value and each entry may take: long labels that must be read whole. */
+  lines?: number;
 }) {
   const [open, setOpen] = useState(false);
   const current = entries.find((e) => e.value === value);
@@ -47,7 +50,7 @@ export function DropdownField<T extends string>({
       >
         <View style={styles.texts}>
           <Text style={styles.label}>{label}</Text>
-          <Text style={styles.value} testID={`${testID}.value`} numberOfLines={1}>
+          <Text style={styles.value} testID={`${testID}.value`} numberOfLines={lines}>
             {current?.label ?? (showUnlisted ? value : '')}
           </Text>
         </View>
@@ -69,7 +72,7 @@ export function DropdownField<T extends string>({
             >
               <Text
                 style={[styles.optionText, entry.value === value && styles.chosen]}
-                numberOfLines={1}
+                numberOfLines={lines}
               >
                 {entry.label}
               </Text>

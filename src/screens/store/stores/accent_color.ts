@@ -6,6 +6,3 @@ const HEX_COLOUR_RE = /^#[0-9a-fA-F]{6}$/;
 export function accentColorOf(accent: string | null): string {
   return accent !== null && HEX_COLOUR_RE.test(accent) ? accent : palette.primary;
 }
-
-/** The colour at 60 % opacity, for the far end of the band's gradient. */
-export const fadedAccent = (colour: string): string => `${colour}99`;

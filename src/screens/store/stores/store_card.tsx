@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Chip, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type { Store } from '../../../models/store';
 import { components, palette } from '../../../theme';
-import { accentColorOf, fadedAccent } from './accent_color';
+import { accentColorOf } from './accent_color';
 
 const VERIFIED = '#388E3C';
 const BAND_HEIGHT = 86;
@@ -17,12 +17,25 @@ const MODE_NAMES: Record<string, string> = { own: 'Entrega própria', motoboy: '
 export const deliveryModeCardName = (mode: string): string =>
   MODE_NAMES[mode] ?? 'Própria + motoboy';
 
-function gradientStyle(accent: string): ViewStyle {
-  const css = `linear-gradient(to right, ${accent}, ${fadedAccent(accent)})`;
-  // The browser takes the CSS property; the phone's renderer names it as experimental.
-  const style =
-    Platform.OS === 'web' ? { backgroundImage: css } : { experimental_backgroundImage: css };
-  return { backgroundColor: accent, ...style } as ViewStyle;
+// Steps enough that the band reads as a smooth fade, drawn with plain views so that the phone
+// and the browser draw it alike.
+const GRADIENT_STEPS = 24;
+
+/** The band without a banner: the accent colour fading to 60 % towards the right. */
+function GradientBand({ accent, testID }: { accent: string; testID: string }) {
+  return (
+    <View testID={testID} style={[styles.band, styles.gradient]}>
+      {Array.from({ length: GRADIENT_STEPS }, (_, i) => (
+        <View
+          key={i}
+          style={[
+            styles.step,
+            { backgroundColor: accent, opacity: 1 - (0.4 * i) / (GRADIENT_STEPS - 1) },
+          ]}
+        />
+      ))}
+    </View>
+  );
 }
 
 export interface StoreCardActions {
@@ -61,7 +74,7 @@ function StoreCardView({
           style={styles.band}
         />
       ) : (
-        <View testID={`${id}.band`} style={[styles.band, gradientStyle(accent)]} />
+        <GradientBand accent={accent} testID={`${id}.band`} />
       )}
       <View style={styles.overlap}>
         <View style={styles.logoRing}>
@@ -102,10 +115,11 @@ function StoreCardView({
             compact
             icon={() => <Icon source="check-decagram" size={16} color={VERIFIED} />}
             style={styles.infoChip}
+            textStyle={styles.chipText}
           >
             Marketing liberado
           </Chip>
-          <Chip compact style={styles.infoChip}>
+          <Chip compact style={styles.infoChip} textStyle={styles.chipText}>
             Vitrine personalizada
           </Chip>
         </View>
@@ -115,6 +129,7 @@ function StoreCardView({
             mode="contained-tonal"
             icon="palette"
             onPress={() => actions.identity(store)}
+            compact
             style={styles.button}
           >
             Identidade
@@ -124,6 +139,7 @@ function StoreCardView({
             mode="contained"
             icon="rocket-launch"
             onPress={() => actions.ads(store)}
+            compact
             style={styles.button}
           >
             Anúncios
@@ -154,6 +170,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   band: { height: BAND_HEIGHT, width: '100%' },
+  gradient: { flexDirection: 'row' },
+  step: { flex: 1 },
   overlap: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -172,8 +190,9 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8, gap: 6 },
   name: { fontSize: 18, fontWeight: '800', color: palette.ink },
   mode: { fontSize: 14, color: palette.secondaryText },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   infoChip: { backgroundColor: palette.background },
+  chipText: { fontSize: 12, marginVertical: 4 },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   button: { borderRadius: components.filledButton.radius },
 });
