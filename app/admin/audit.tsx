@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { AdminAuditScreen } from '@/screens/admin/admin_audit_screen';
 
 export default function AdminAuditPage() {
-  return <PlaceholderScreen route="admin.audit" title="Auditoria" />;
+  return <AdminAuditScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { AdminFiscalReportScreen } from '@/screens/admin/admin_fiscal_report_screen';
 
 export default function AdminFiscalReportPage() {
-  return <PlaceholderScreen route="admin.fiscal-report" title="Relatório fiscal" />;
+  return <AdminFiscalReportScreen />;
 }

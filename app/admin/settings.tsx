@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { AdminSettingsScreen } from '@/screens/admin/admin_settings_screen';
 
 export default function AdminSettingsPage() {
-  return <PlaceholderScreen route="admin.settings" title="Taxas & Gateways" />;
+  return <AdminSettingsScreen />;
 }

@@ -8,7 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Divider, TextInput } from 'react-native-paper';
+import { Button, Divider, TextInput } from 'react-native-paper';
 
 import type { ListScreenState } from '../hooks/use_list_screen_state';
 import { palette } from '../theme';
@@ -85,6 +85,7 @@ export function ListScreen<T, F extends string>({
   getItemType,
   ItemSeparatorComponent,
   contentContainerStyle,
+  loadMoreLabel,
   ...message
 }: MessageProps & {
   state: ListScreenState<T, F>;
@@ -98,6 +99,8 @@ export function ListScreen<T, F extends string>({
   getItemType?: (row: T) => string;
   ItemSeparatorComponent?: ComponentType;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** The next page comes on this button at the foot of the list rather than on scrolling. */
+  loadMoreLabel?: string;
 }) {
   const listRef = useRef<FlashListRef<T>>(null);
   const { filter, search: searched, screen, rows } = state;
@@ -157,7 +160,7 @@ export function ListScreen<T, F extends string>({
             contentContainerStyle={contentContainerStyle}
             refreshing={screen.refreshing}
             onRefresh={() => void screen.refresh()}
-            onEndReached={hasMore ? () => void loadMore() : undefined}
+            onEndReached={hasMore && !loadMoreLabel ? () => void loadMore() : undefined}
             onEndReachedThreshold={1}
             ListFooterComponent={
               state.loadingMore ? (
@@ -166,6 +169,15 @@ export function ListScreen<T, F extends string>({
                   color={palette.primary}
                   style={styles.more}
                 />
+              ) : loadMoreLabel && hasMore ? (
+                <Button
+                  testID={`${prefix}.loadMore`}
+                  mode="outlined"
+                  onPress={() => void loadMore()}
+                  style={styles.moreButton}
+                >
+                  {loadMoreLabel}
+                </Button>
               ) : null
             }
           />
@@ -189,4 +201,5 @@ const styles = StyleSheet.create({
   divider: { backgroundColor: palette.outline },
   body: { flex: 1 },
   more: { paddingVertical: 16 },
+  moreButton: { margin: 16 },
 });

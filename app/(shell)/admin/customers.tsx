@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { AdminCustomersScreen } from '@/screens/admin/admin_customers_screen';
 
 export default function AdminCustomersPage() {
-  return <PlaceholderScreen route="admin.customers" title="Clientes" />;
+  return <AdminCustomersScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { AdminRevenueScreen } from '@/screens/admin/admin_revenue_screen';
 
 export default function AdminRevenuePage() {
-  return <PlaceholderScreen route="admin.revenue" title="Relatórios" />;
+  return <AdminRevenueScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { AdminCustomerFormScreen } from '@/screens/shared_screens';
 
 export default function AdminCustomerNewPage() {
-  return <PlaceholderScreen route="admin.customers.new" title="Nova conta" />;
+  return <AdminCustomerFormScreen />;
 }

@@ -47,13 +47,19 @@ export function registerAdminAccountRoutes(app: FastifyInstance, backend: DevBac
 
   function listEntry(a: Account) {
     const { driver_profile: _profile, ...account } = accountJson(a);
-    return {
+    const entry: Record<string, unknown> = {
       ...account,
       person_type: a.person_type ?? null,
       company_name: a.company_name ?? null,
       is_active: a.is_active !== false,
       ...orderFigures(a.id),
     };
+    if (a.list_row_without_figures) {
+      delete entry.document;
+      delete entry.orders_count;
+      delete entry.is_active;
+    }
+    return entry;
   }
 
   function driverProfile(a: Account): Record<string, unknown> | null {

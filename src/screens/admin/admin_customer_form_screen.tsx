@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -45,11 +45,9 @@ function useAdminCustomerFormState(id: number | null) {
     [isEdit],
   );
   const form = useForm<AccountFormValues>(newAccountForm, validate);
-  const storedRole = useRef<string | null>(null);
   const { patch } = form;
   const _load = useCallback(async () => {
     const account = await service.getCustomer(id as number);
-    storedRole.current = account.role;
     patch(formFromAccount(account));
     return account;
   }, [service, id, patch]);
@@ -65,7 +63,7 @@ function useAdminCustomerFormState(id: number | null) {
     const body = accountBodyOf(form.values);
     if (id === null) await service.createCustomer(body);
     else await service.updateCustomer(id, body);
-    if (!submit.mounted()) return;
+    if (!account.mounted()) return;
     handOverSnack('admin.customers', isEdit ? 'Conta atualizada.' : 'Conta cadastrada.');
     if (closeAccountFormSaved() && router.canGoBack()) router.back();
     else go('/admin/customers');
@@ -85,7 +83,7 @@ function useAdminCustomerFormState(id: number | null) {
       if (url !== '') setPhoto({ url, title });
     }, []),
     closePhoto: useCallback(() => setPhoto(null), []),
-    roles: roleEntries(storedRole.current),
+    roles: roleEntries(account.data?.role ?? null),
   };
 }
 

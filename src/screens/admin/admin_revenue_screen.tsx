@@ -97,6 +97,8 @@ function RevenueContent({
             <List.Item
               title={c.name ?? 'Cliente'}
               description={`${c.email} · ${c.ordersCount} pedidos`}
+              descriptionNumberOfLines={2}
+              style={styles.item}
               right={() => <MoneyText amount={c.ordersTotal} style={styles.amount} />}
             />
           </View>
@@ -177,11 +179,13 @@ const styles = StyleSheet.create({
   gridRow: { flexDirection: 'row', gap: 10 },
   heading: { fontSize: 16, fontWeight: '700', color: palette.ink, marginTop: 12 },
   empty: { color: palette.secondaryText },
+  item: { paddingRight: 16 },
   card: {
     backgroundColor: palette.surface,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: palette.outline,
   },
-  amount: { alignSelf: 'center', fontWeight: '700', color: palette.ink },
+  // Beside a long e-mail the amount keeps its room and the text wraps.
+  amount: { alignSelf: 'center', marginLeft: 8, fontWeight: '700', color: palette.ink },
 });

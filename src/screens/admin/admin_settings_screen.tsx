@@ -33,7 +33,9 @@ function RecentLog({ entry, index }: { entry: AuditLogEntry; index: number }) {
     <Card mode="outlined" style={styles.log} testID={`${ID}.log.${index}`}>
       <Card.Content>
         <Text style={styles.logTitle}>{entry.action ?? ''}</Text>
-        <Text style={styles.logSub}>{`${entry.userName || 'sistema'} · ${entry.createdAt ?? ''}`}</Text>
+        <Text
+          style={styles.logSub}
+        >{`${entry.userName || 'sistema'} · ${entry.createdAt ?? ''}`}</Text>
       </Card.Content>
     </Card>
   );
@@ -60,7 +62,7 @@ export function AdminSettingsScreen() {
       return;
     }
     await service.updateSettings(parsed.body);
-    if (!save.mounted()) return;
+    if (!screen.mounted()) return;
     snack.show('Configurações salvas');
     await reload();
   };

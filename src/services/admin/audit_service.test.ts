@@ -35,8 +35,8 @@ describe('AdminAuditService', () => {
       { page: '2' },
     ]);
     expect(sent.headers['x-store-id']).toBe('3');
-    expect(page.data).toHaveLength(10);
-    expect([page.currentPage, page.lastPage, page.hasMore]).toEqual([2, 2, false]);
+    expect(page.data).toHaveLength(20);
+    expect([page.currentPage, page.lastPage, page.hasMore]).toEqual([2, 3, true]);
   });
 
   const rows = [
@@ -73,7 +73,7 @@ describe('AdminAuditService', () => {
       action: 'Área de entrega 01310 removida',
       userName: 'Vitor Vendedor',
     });
-    expect((await admin.listAuditLogs(3)).data).toEqual([]);
+    expect((await admin.listAuditLogs(4)).data).toEqual([]);
     await expect((await serviceFor(SELLER, 1)).listAuditLogs(1)).rejects.toMatchObject({
       statusCode: 403,
     });

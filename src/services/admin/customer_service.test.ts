@@ -133,8 +133,8 @@ describe('development backend: accounts', () => {
     (await (await serviceFor(ADMIN)).listCustomers(search, role)).data.map((a) => a.id);
 
   it('filters accounts by role, search text and document digits', async () => {
-    expect(await ids('', 'customer')).toEqual([1, 9, 10]);
-    expect(await ids('', 'motoboy')).toEqual([5]);
+    expect(await ids('', 'customer')).toEqual([1, 9, 10, 22, 23, 24]);
+    expect(await ids('', 'motoboy')).toEqual([5, 21]);
     expect(await ids('VENDEDOR@', 'all')).toEqual([2]);
     expect(await ids('12345678909', 'all')).toEqual([1]);
     const page = await (await serviceFor(ADMIN)).listCustomers('carla', 'all');

@@ -19,7 +19,7 @@ describe('AdminFiscalReportService', () => {
     const docs = await (await serviceFor(ADMIN)).fiscalReport();
     const [sent] = dev.requests();
     expect([sent.method, sent.path, sent.query]).toEqual(['GET', '/api/admin/fiscal-report', {}]);
-    expect(docs).toHaveLength(5);
+    expect(docs).toHaveLength(7);
     expect(docs.every((d) => d instanceof FiscalDocument && d.storeName !== null)).toBe(true);
     const times = docs.map((d) => Date.parse(d.createdAt ?? ''));
     expect(times).toEqual([...times].sort((a, b) => b - a));

@@ -97,12 +97,13 @@ export function validateAccountForm(
       'companyName',
       showsCompany(values) && !isFilled(values.companyName) && 'Informe a razão social',
     ],
-    ['password', !keepsPassword && !isLongEnoughPassword(values.password) && 'Mínimo de 8 caracteres'],
+    [
+      'password',
+      !keepsPassword && !isLongEnoughPassword(values.password) && 'Mínimo de 8 caracteres',
+    ],
     [
       'passwordConfirmation',
-      !keepsPassword &&
-        values.passwordConfirmation !== values.password &&
-        'As senhas não conferem',
+      !keepsPassword && values.passwordConfirmation !== values.password && 'As senhas não conferem',
     ],
   ]);
 }

@@ -67,7 +67,9 @@ const PhotoCard = memo(function PhotoCard({
           <Text style={styles.heading} testID={`${testID}.title`}>
             {title}
           </Text>
-          {url !== null ? <Icon source="arrow-expand" size={18} color={palette.secondaryText} /> : null}
+          {url !== null ? (
+            <Icon source="arrow-expand" size={18} color={palette.secondaryText} />
+          ) : null}
         </View>
         <View style={[styles.photo, url === null && styles.noPhoto]}>
           {url === null ? (
@@ -108,7 +110,9 @@ function VehicleCard({ profile }: { profile: DriverProfile }) {
           value={profile.plateStatus ?? ''}
           testID={`${id}.plateStatus`}
         />
-        {message !== '' ? <InfoRow label="Consulta" value={message} testID={`${id}.check`} /> : null}
+        {message !== '' ? (
+          <InfoRow label="Consulta" value={message} testID={`${id}.check`} />
+        ) : null}
         <InfoRow
           label="Propriedade"
           value={profile.ownedByThirdParty ? 'Terceiros' : 'Próprio'}
@@ -157,7 +161,11 @@ export function IdentityReview({
           <Text style={styles.heading}>Verificação de identidade</Text>
           <Text style={styles.hint}>Compare as fotos com nome e CPF/CNPJ cadastrados.</Text>
           <InfoRow label="Nome" value={name} testID={`${ID}.name`} />
-          <InfoRow label="Documento" value={formattedDocument(document)} testID={`${ID}.document`} />
+          <InfoRow
+            label="Documento"
+            value={formattedDocument(document)}
+            testID={`${ID}.document`}
+          />
           <InfoRow label="E-mail" value={verified} testID={`${ID}.email`} />
           {companyName.trim() !== '' ? (
             <InfoRow label="Razão social" value={companyName} testID={`${ID}.company`} />

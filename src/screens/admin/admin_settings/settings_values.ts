@@ -51,7 +51,9 @@ const notWhole = (field: string) => `Informe um número inteiro em "${field}".`;
  * The body of a save, every key always, or the first field that does not read as its number:
  * amounts take a decimal comma, the low-stock alert only a whole number.
  */
-export function settingsBodyOf(values: SettingsFormValues): { body: JsonObject } | { error: string } {
+export function settingsBodyOf(
+  values: SettingsFormValues,
+): { body: JsonObject } | { error: string } {
   const fee = readDecimal(values.monthlyFee);
   if (fee === null) return { error: notDecimal('Taxa mensal (R$)') };
   const commission = readDecimal(values.commissionPercentage);
