@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { CouponsScreen } from '@/screens/coupons/coupons_screen';
 
 export default function CouponsPage() {
-  return <PlaceholderScreen route="coupons" title="Cupons" />;
+  return <CouponsScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { IntegrationsScreen } from '@/screens/shared_screens';
 
 export default function IntegrationsPage() {
-  return <PlaceholderScreen route="integrations" title="Integrações" />;
+  return <IntegrationsScreen />;
 }

@@ -139,7 +139,8 @@ describe('the routed app', () => {
   });
 
   it.each([
-    ['admin@zumbalek.dev', 'placeholder.integrations'],
+    // The integrations screen is shared with "/integrations" and comes in a script of its own.
+    ['admin@zumbalek.dev', 'route.loading'],
     ['vendedor@zumbalek.dev', 'admin_integrations.denied'],
   ])('%s on the administrators’ integrations sees %s', async (email, testID) => {
     await savedSession(email);

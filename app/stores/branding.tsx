@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { StoreBrandingScreen } from '@/screens/branding/store_branding_screen';
 
 export default function StoreBrandingPage() {
-  return <PlaceholderScreen route="stores.branding" title="Identidade da loja" />;
+  return <StoreBrandingScreen />;
 }

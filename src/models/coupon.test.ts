@@ -1,4 +1,4 @@
-import { Coupon } from './coupon';
+import { Coupon, readCouponValue } from './coupon';
 
 describe('Coupon.fromJson', () => {
   it('reads a coupon as the backend sends it', () => {
@@ -30,5 +30,19 @@ describe('Coupon.fromJson', () => {
   it('fills the texts of a bare answer and fails on anything but an object', () => {
     expect(Coupon.fromJson({})).toMatchObject({ id: 0, code: '', type: '' });
     expect(() => Coupon.fromJson([])).toThrow(TypeError);
+  });
+});
+
+describe('readCouponValue', () => {
+  it.each<[string, number | null]>([
+    ['10,5', 10.5],
+    [' 10.5 ', 10.5],
+    ['15', 15],
+    ['1.234,5', null],
+    ['1,234,5', null],
+    ['', null],
+    ['dez', null],
+  ])('reads %p as %p', (typed, value) => {
+    expect(readCouponValue(typed)).toBe(value);
   });
 });

@@ -1,3 +1,4 @@
+import { readDecimal } from '../utils/decimal_text';
 import { asDouble, asInt } from '../utils/json_num';
 import { flag, requireObject, text } from './json_read';
 
@@ -30,4 +31,13 @@ export class Coupon {
       flag(o.is_active),
     );
   }
+}
+
+/**
+ * The value typed into a new coupon: every comma reads as a point and no thousands separator is
+ * taken, so "1.234,5" becomes "1.234.5" and is refused rather than guessed; null when it does
+ * not read.
+ */
+export function readCouponValue(typed: string): number | null {
+  return readDecimal(typed);
 }

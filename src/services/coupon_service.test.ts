@@ -41,6 +41,13 @@ describe('CouponService wire forms', () => {
   });
 });
 
+it('sends a creation with an idempotency key, so a re-sent copy makes no second coupon', async () => {
+  const service = await serviceFor(2);
+  await service.createCoupon('BROA10', 'percent', 10);
+  const [sent] = requests();
+  expect(sent.headers['idempotency-key']).toMatch(/^pos-\d+$/);
+});
+
 describe('CouponService answers', () => {
   it('reads a list without "data" as empty and refuses entries that are not objects', async () => {
     const service = await serviceFor();

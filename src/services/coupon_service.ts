@@ -1,6 +1,7 @@
 import { Coupon, type CouponType } from '../models/coupon';
 import { objectAt, objectListAt, requireObject } from '../models/json_read';
 import { ApiClient } from './api_client';
+import { newIdempotencyKey } from './idempotency_key';
 
 /** The active store's discount coupons; "X-Store-Id" names the store. */
 export class CouponService {
@@ -20,6 +21,7 @@ export class CouponService {
       await this.client.request('/manage/coupons', {
         method: 'POST',
         body: { code, type, value, min_order: 0.0, is_active: true },
+        idempotencyKey: newIdempotencyKey(),
       }),
       'coupon answer',
     );

@@ -196,7 +196,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  search: { flex: 1, backgroundColor: palette.surface },
+  // A little smaller than body text, so that a long hint ("Buscar por nome, e-mail ou CPF/CNPJ")
+  // shows whole between the two icons on a phone.
+  search: { flex: 1, backgroundColor: palette.surface, fontSize: 14 },
   chips: { flexGrow: 1, paddingHorizontal: 4 },
   divider: { backgroundColor: palette.outline },
   body: { flex: 1 },

@@ -1,25 +1,24 @@
-import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppObjects } from '../../providers/app_context';
 import { useWatch } from '../../providers/observable';
 import { palette } from '../../theme';
-import { PlaceholderScreen } from '../common/placeholder_screen';
+import { PageBar } from '../../widgets/page_bar';
+import { IntegrationsScreen } from '../shared_screens';
 
-/** The administrators' way into the catalogue integrations; the role is checked here, not by the router. */
+/**
+ * The administrators' way into the catalogue integrations: the same screen as "/integrations",
+ * unchanged. The role is checked here, not by the router, and again on every change of the
+ * signed-in user, so the refused form never asks the backend for anything.
+ */
 export function AdminIntegrationsScreen() {
   const { auth } = useAppObjects();
   useWatch(auth);
-  const router = useRouter();
-  if (auth.user?.role === 'admin')
-    return <PlaceholderScreen route="integrations" title="Integrações" />;
+  if (auth.user?.role === 'admin') return <IntegrationsScreen />;
   return (
     <View style={styles.page} testID="admin_integrations.denied">
-      <Appbar.Header>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Integrações (admin)" />
-      </Appbar.Header>
+      <PageBar title="Integrações (admin)" testID="admin_integrations" />
       <View style={styles.body}>
         <Text style={styles.text}>Acesso restrito a administradores.</Text>
       </View>
