@@ -1,0 +1,36 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { useDevBackend } from '../../../jest/dev_backend';
+import { AuthProvider } from '../../providers/auth_provider';
+import { renderWithApp } from '../../widgets/widget_test_support';
+import { AdminIntegrationsScreen } from './admin_integrations_screen';
+
+jest.mock('expo-router', () => ({
+  router: { replace: jest.fn(), push: jest.fn() },
+  useRouter: () => ({ canGoBack: () => false, back: jest.fn() }),
+}));
+
+// The shared screen comes in a script of its own in the app; here it is drawn at once.
+jest.mock('../shared_screens', () => ({
+  IntegrationsScreen: jest.requireActual('../integrations/integrations_screen').IntegrationsScreen,
+}));
+
+const dev = useDevBackend();
+
+describe('AdminIntegrationsScreen', () => {
+  it('refuses a seller without asking, and follows the signed-in user as it changes', async () => {
+    const auth = new AuthProvider();
+    await auth.login('vendedor@zumbalek.dev', 'senha123');
+    renderWithApp(<AdminIntegrationsScreen />, { auth });
+    expect(screen.getByText('Acesso restrito a administradores.')).toBeTruthy();
+    expect(dev.requests('GET', '/api/integrations')).toEqual([]);
+
+    await act(() => auth.login('admin@zumbalek.dev', 'senha123'));
+    expect(await screen.findByText('Nenhuma integração cadastrada.')).toBeTruthy();
+    expect(screen.getByText('Integrações')).toBeTruthy();
+    expect(screen.queryByTestId('admin_integrations.denied')).toBeNull();
+
+    await act(() => auth.logout());
+    expect(screen.getByTestId('admin_integrations.denied')).toBeTruthy();
+  });
+});
