@@ -7,8 +7,11 @@
 // Declared before the library registers its own cleanup, so it runs first: the test's tree is
 // unmounted at once when the test ends. The library's cleanup lets pending timers run before it
 // unmounts, and an animation frame then updates a tree nobody waits on any more, outside act.
+// The shared expo-router stand-in (jest/expo_router.ts) then goes back to its start, so no test
+// sees another's params or calls.
 afterEach(async () => {
   await require('@testing-library/react-native/pure').cleanupAsync();
+  globalThis.__resetRouterMock?.();
 });
 
 const { configure } = require('@testing-library/react-native');

@@ -11,13 +11,9 @@ import { ChatThreadScreen } from './screens/chat/thread_screen';
 import { THREAD_PERIOD_MS } from './screens/chat/thread/use_thread_screen_state';
 import { OrderDetailScreen } from './screens/orders/order_detail_screen';
 import { TRACKING_PERIOD_MS } from './screens/orders/order_detail/use_order_detail_screen_state';
-import { renderWithApp } from './widgets/widget_test_support';
+import { renderWithApp } from '../jest/app';
 
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn() },
-  useRouter: () => ({ canGoBack: () => false, back: jest.fn() }),
-  useLocalSearchParams: jest.fn(() => ({})),
-}));
+jest.mock('expo-router', () => jest.requireActual('../jest/expo_router'));
 
 const dev = useDevBackend();
 fakeIntervalsOnly();

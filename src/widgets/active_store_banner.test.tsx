@@ -5,7 +5,7 @@ import { Store } from '../models/store';
 import { StoreProvider } from '../providers/store_provider';
 import { push } from '../router';
 import { ActiveStoreBanner } from './active_store_banner';
-import { renderWithApp } from './widget_test_support';
+import { renderWithApp } from '../../jest/app';
 
 jest.mock('../router', () => ({ push: jest.fn() }));
 

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { BRAND_TAGLINE, BrandLogo } from './brand_logo';
-import { renderWithApp as render } from './widget_test_support';
+import { renderWithApp as render } from '../../jest/app';
 
 const styleOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
 

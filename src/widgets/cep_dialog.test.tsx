@@ -12,7 +12,7 @@ import {
   useCepDialog,
   type CepDialogContext,
 } from './cep_dialog';
-import { renderWithApp } from './widget_test_support';
+import { renderWithApp } from '../../jest/app';
 
 const dev = useDevBackend();
 

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { useListScreenState, type ListQuery } from '../hooks/use_list_screen_state';
 import { Page } from '../models/page';
 import { ListScreen } from './list_screen';
-import { renderWithApp } from './widget_test_support';
+import { renderWithApp } from '../../jest/app';
 
 type Row = { id: number };
 const CHIPS = [

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { MediaSource } from '../services/media_picker_service';
 import { MediaSourceSheet } from './media_source_sheet';
-import { renderWithApp } from './widget_test_support';
+import { renderWithApp } from '../../jest/app';
 
 function renderSheet(title?: string) {
   const onPick = jest.fn();

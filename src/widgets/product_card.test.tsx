@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Product } from '../models/product';
 import { push } from '../router';
 import { ProductCard } from './product_card';
-import { renderWithApp } from './widget_test_support';
+import { renderWithApp } from '../../jest/app';
 
 jest.mock('../router', () => ({ push: jest.fn() }));
 

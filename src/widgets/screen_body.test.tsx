@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { bodyPhase, ScreenBody, type BodyState } from './screen_body';
-import { renderWithApp } from './widget_test_support';
+import { renderWithApp } from '../../jest/app';
 
 function body(state: Partial<BodyState>, props: Partial<Parameters<typeof ScreenBody>[0]> = {}) {
   const reload = jest.fn(() => Promise.resolve());

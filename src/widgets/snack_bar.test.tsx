@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { handOverSnack, SnackBar, useSnackBar, type SnackBarState } from './snack_bar';
-import { renderWithApp } from './widget_test_support';
+import { renderWithApp } from '../../jest/app';
 
 function Receiver({ name }: { name: string }) {
   const snack = useSnackBar(name);

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useDevBackend } from '../../../jest/dev_backend';
 import { AuthProvider } from '../../providers/auth_provider';
 import { go } from '../../router';
-import { renderWithApp } from '../../widgets/widget_test_support';
+import { renderWithApp } from '../../../jest/app';
 import { CompleteAddressScreen } from './complete_address_screen';
 
 jest.mock('../../router', () => ({ go: jest.fn(), push: jest.fn() }));

@@ -5,11 +5,11 @@ import { useDevBackend } from '../../../jest/dev_backend';
 import { AuthProvider } from '../../providers/auth_provider';
 import { go } from '../../router';
 import { chooseInDropdown } from '../../widgets/form/dropdown_field_test_support';
-import { renderWithApp } from '../../widgets/widget_test_support';
+import { renderWithApp } from '../../../jest/app';
 import { DemoAccessScreen, DemoRequestScreen } from './demo_request_screen';
 
 jest.mock('../../router', () => ({ go: jest.fn(), push: jest.fn() }));
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: jest.fn() } }));
+jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));
 
 const dev = useDevBackend();
 const goMock = go as jest.Mock;

@@ -5,7 +5,7 @@ import { GoogleSignInError, memoryGoogleSignIn } from '../../platform/google_sig
 import { AuthProvider } from '../../providers/auth_provider';
 import { LocaleProvider } from '../../providers/locale_provider';
 import { go, push } from '../../router';
-import { renderWithApp } from '../../widgets/widget_test_support';
+import { renderWithApp } from '../../../jest/app';
 import { LoginScreen } from './login_screen';
 
 jest.mock('../../router', () => ({ go: jest.fn(), push: jest.fn() }));

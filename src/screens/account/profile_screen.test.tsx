@@ -3,24 +3,21 @@ import { router } from 'expo-router';
 
 import { seededToken } from '../../../dev-backend/state';
 import { useDevBackend } from '../../../jest/dev_backend';
+import { renderScreen } from '../../../jest/screen';
 import { Product } from '../../models/product';
 import { memoryImagePicker } from '../../platform/image_picker.memory';
 import { memoryPreferences } from '../../platform/preferences.memory';
 import { memorySecureStore } from '../../platform/secure_store.memory';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CartProvider } from '../../providers/cart_provider';
-import { LocaleProvider } from '../../providers/locale_provider';
 import { setNavigatorReady } from '../../router';
 import { TOKEN_KEY } from '../../services/api_client';
 import { PREFERRED_NAV_APP_KEY } from '../../utils/navigation_apps';
 import { INVALID_FEE } from './profile/payout_dialog';
-import { renderWithApp } from '../../widgets/widget_test_support';
+import { renderWithApp } from '../../../jest/app';
 import { ProfileScreen } from './profile_screen';
 
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn() },
-  useLocalSearchParams: jest.fn(() => ({})),
-}));
+jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));
 
 const dev = useDevBackend();
 const goMock = router.replace as jest.Mock;
@@ -38,12 +35,8 @@ beforeEach(() => {
 });
 
 async function renderProfile(role: Role) {
-  memorySecureStore.values.set(TOKEN_KEY, seededToken(ACCOUNT[role]));
-  const auth = new AuthProvider();
-  await auth.bootstrap();
-  const cart = new CartProvider();
-  await cart.hydrate();
-  const view = renderWithApp(<ProfileScreen />, { auth, cart, locale: new LocaleProvider() });
+  const view = await renderScreen(<ProfileScreen />, { as: ACCOUNT[role], cart: true });
+  const { auth, cart } = view.app;
   await screen.findByTestId('profile.name');
   // The reload of the account after the first frame.
   await waitFor(() => expect(requests('GET', '/api/me').length).toBeGreaterThan(1));

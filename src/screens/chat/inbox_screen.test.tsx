@@ -4,24 +4,19 @@ import { router } from 'expo-router';
 import { Profiler } from 'react';
 
 import { useDevBackend } from '../../../jest/dev_backend';
+import { renderScreen } from '../../../jest/screen';
 import { setNavigatorReady } from '../../router';
-import { renderWithApp } from '../../widgets/widget_test_support';
 import {
   faultOnce,
   fakePollingClock,
   pause,
   runClock,
   shownText,
-  signedIn,
   type Role,
 } from './chat_test_support';
 import { ChatInboxScreen, INBOX_PERIOD_MS } from './inbox_screen';
 
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn() },
-  useRouter: () => ({ canGoBack: () => false, back: jest.fn() }),
-  useLocalSearchParams: jest.fn(() => ({})),
-}));
+jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));
 
 const dev = useDevBackend();
 fakePollingClock();
@@ -39,9 +34,7 @@ const cards = () =>
     .map((el) => Number(el.props.testID.split('.')[2]));
 
 async function renderInbox(role: Role, wrap = (ui: React.ReactElement) => ui) {
-  const auth = await signedIn(role);
-  const view = renderWithApp(wrap(<ChatInboxScreen />), { auth });
-  await waitFor(() => expect(screen.queryByTestId('inbox.loading')).toBeNull());
+  const view = await renderScreen(wrap(<ChatInboxScreen />), { as: role, loading: 'inbox' });
   await pause(30);
   return view;
 }

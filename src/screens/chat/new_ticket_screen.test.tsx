@@ -2,17 +2,16 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { useDevBackend } from '../../../jest/dev_backend';
+import { renderScreen } from '../../../jest/screen';
+import { setCanGoBack } from '../../../jest/expo_router';
 import { setNavigatorReady } from '../../router';
 import { chooseInDropdown } from '../../widgets/form/dropdown_field_test_support';
-import { renderWithApp } from '../../widgets/widget_test_support';
-import { faultOnce, pause, signedIn, type Role } from './chat_test_support';
+import { faultOnce, pause, type Role } from './chat_test_support';
 import { ChatNewScreen, NO_ORDERS, STORE_REQUIRED } from './new_ticket_screen';
 
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn() },
-  useRouter: () => ({ canGoBack: () => true, back: jest.fn() }),
-  useLocalSearchParams: jest.fn(() => ({})),
-}));
+jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));
+// The screen opens over another page, so its back button goes back.
+beforeEach(() => setCanGoBack(true));
 
 const dev = useDevBackend();
 const goMock = router.replace as jest.Mock;
@@ -23,9 +22,7 @@ afterAll(() => setNavigatorReady(false));
 beforeEach(() => goMock.mockReset());
 
 async function renderForm(role: Role) {
-  const auth = await signedIn(role);
-  renderWithApp(<ChatNewScreen />, { auth });
-  await waitFor(() => expect(screen.queryByTestId('chat.new.loading')).toBeNull());
+  await renderScreen(<ChatNewScreen />, { as: role, loading: 'chat.new' });
 }
 
 function fill(subject: string, body: string) {

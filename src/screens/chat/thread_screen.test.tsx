@@ -1,15 +1,18 @@
 import '../../../jest/flash_list_layout';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { Profiler, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 
 import { REMOVED_TICKET_ID } from '../../../dev-backend/seed/tickets';
 import { useDevBackend } from '../../../jest/dev_backend';
+import { renderScreen } from '../../../jest/screen';
+import { setCanGoBack } from '../../../jest/expo_router';
 import { memoryLocalNotifications as tray } from '../../platform/local_notifications.memory';
 import { ChatPulseProvider } from '../../providers/chat_pulse_provider';
 import { PushNotifyService } from '../../services/push_notify_service';
-import { renderWithApp } from '../../widgets/widget_test_support';
+import { renderWithApp } from '../../../jest/app';
 import {
   faultOnce,
   fakePollingClock,
@@ -23,12 +26,10 @@ import { ChatThreadScreen } from './thread_screen';
 import { mergeMessages, NOT_FOUND, THREAD_PERIOD_MS } from './thread/use_thread_screen_state';
 import { ChatMessage } from '../../services/ticket_service';
 
-const mockBack = jest.fn();
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn() },
-  useRouter: () => ({ canGoBack: () => true, back: mockBack }),
-  useLocalSearchParams: jest.fn(() => ({})),
-}));
+jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));
+// The screen opens over another page, so its back button goes back.
+beforeEach(() => setCanGoBack(true));
+const mockBack = router.back as jest.Mock;
 
 const dev = useDevBackend();
 fakePollingClock();
@@ -56,10 +57,12 @@ let pulse: ChatPulseProvider;
 afterEach(() => pulse?.dispose());
 
 async function renderThread(id: number, role: Role, wrap = (ui: ReactElement) => ui) {
-  const auth = await signedIn(role);
   pulse = new ChatPulseProvider();
-  const view = renderWithApp(wrap(<ChatThreadScreen id={id} />), { auth, chatPulse: pulse });
-  await waitFor(() => expect(screen.queryByTestId('thread.loading')).toBeNull());
+  const view = await renderScreen(wrap(<ChatThreadScreen id={id} />), {
+    as: role,
+    objects: { chatPulse: pulse },
+    loading: 'thread',
+  });
   await pause(30);
   return view;
 }

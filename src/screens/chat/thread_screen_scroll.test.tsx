@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { useDevBackend } from '../../../jest/dev_backend';
+import { setCanGoBack } from '../../../jest/expo_router';
 import { ChatPulseProvider } from '../../providers/chat_pulse_provider';
-import { renderWithApp } from '../../widgets/widget_test_support';
+import { renderWithApp } from '../../../jest/app';
 import { pause, signedIn, type Role } from './chat_test_support';
 import { ChatThreadScreen } from './thread_screen';
 
@@ -44,11 +45,9 @@ jest.mock('@shopify/flash-list', () => {
   return { FlashList };
 });
 
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn() },
-  useRouter: () => ({ canGoBack: () => true, back: jest.fn() }),
-  useLocalSearchParams: jest.fn(() => ({})),
-}));
+jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));
+// The screen opens over another page, so its back button goes back.
+beforeEach(() => setCanGoBack(true));
 
 useDevBackend();
 

@@ -22,7 +22,7 @@ import {
 import { DriverDelivery, DriverStats } from '../../services/driver_service';
 import { setUtcOffsetForTests } from '../../utils/date_format';
 import { PREFERRED_NAV_APP_KEY } from '../../utils/navigation_apps';
-import { renderWithApp } from '../../widgets/widget_test_support';
+import { renderWithApp } from '../../../jest/app';
 import { _rows, DriverDeliveriesScreen } from './deliveries_screen';
 import { _fmtDate, statChips } from './deliveries/figures';
 import { pendingSubtitle } from './deliveries/pending_sheet';

@@ -9,6 +9,7 @@ import { ordersOf } from '../../../dev-backend/seed/orders';
 import { paymentsOf, type PaymentScript } from '../../../dev-backend/seed/payments';
 import { useDevBackend } from '../../../jest/dev_backend';
 import { REAL_BESIDE_INTERVALS } from '../../../jest/interval_clock';
+import { renderScreen } from '../../../jest/screen';
 import { storeListingUrl } from '../../config';
 import { Product } from '../../models/product';
 import { memoryClipboard } from '../../platform/clipboard.memory';
@@ -30,7 +31,7 @@ import {
   PAYMENT_REFUSED,
   PIX_COPIED,
 } from '../../widgets/payment_flow';
-import { renderWithApp } from '../../widgets/widget_test_support';
+import { renderWithApp } from '../../../jest/app';
 import { OrderDetailScreen } from './order_detail_screen';
 import {
   AMOUNT_NOT_A_NUMBER,
@@ -47,11 +48,7 @@ import {
   FINISH_ON_PAGE,
 } from './order_detail/use_order_payment';
 
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn() },
-  useRouter: () => ({ canGoBack: () => false, back: jest.fn() }),
-  useLocalSearchParams: jest.fn(() => ({})),
-}));
+jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));
 
 const mockOpenPage = jest.fn(async (_url: string, _title: string) => 'closed' as const);
 jest.mock('../shop/payment_checkout_screen', () => ({
@@ -109,12 +106,11 @@ async function renderOrder(
   wrap = (ui: ReactElement) => ui,
   cart = new CartProvider(),
 ) {
-  memorySecureStore.values.set(TOKEN_KEY, seededToken(ACCOUNT[role]));
-  const auth = new AuthProvider();
-  await auth.bootstrap();
-  const view = renderWithApp(wrap(<OrderDetailScreen id={id} />), { auth, cart });
-  await loaded();
-  return view;
+  return renderScreen(wrap(<OrderDetailScreen id={id} />), {
+    as: ACCOUNT[role],
+    cart,
+    loading: 'order',
+  });
 }
 
 /** Renders the order and waits for its first tracking read to be shown. */

@@ -1,25 +1,18 @@
 import '../../../jest/flash_list_layout';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
-import { router, usePathname } from 'expo-router';
+import { router } from 'expo-router';
 
-import { seededToken } from '../../../dev-backend/state';
 import { ordersOf } from '../../../dev-backend/seed/orders';
 import { useDevBackend } from '../../../jest/dev_backend';
+import { setPathname } from '../../../jest/expo_router';
+import { renderScreen } from '../../../jest/screen';
 import { Order } from '../../models/order';
-import { memorySecureStore } from '../../platform/secure_store.memory';
-import { AuthProvider } from '../../providers/auth_provider';
 import { setNavigatorReady } from '../../router';
-import { TOKEN_KEY } from '../../services/api_client';
-import { renderWithApp } from '../../widgets/widget_test_support';
 import { drawerEntriesFor, isEntrySelected, DRAWER_ENTRIES } from '../../widgets/staff_app_drawer';
 import { OrdersScreen } from './orders_screen';
 
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn() },
-  useLocalSearchParams: jest.fn(() => ({})),
-  usePathname: jest.fn(() => '/orders'),
-}));
+jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));
 
 const dev = useDevBackend();
 const goMock = router.replace as jest.Mock;
@@ -34,15 +27,12 @@ afterAll(() => setNavigatorReady(false));
 beforeEach(() => {
   goMock.mockReset();
   pushMock.mockReset();
-  (usePathname as jest.Mock).mockReturnValue('/orders');
+  setPathname('/orders');
 });
 afterEach(() => jest.restoreAllMocks());
 
 async function renderOrders(role: Role = 'customer', { settle = true } = {}) {
-  memorySecureStore.values.set(TOKEN_KEY, seededToken(ACCOUNT[role]));
-  const auth = new AuthProvider();
-  await auth.bootstrap();
-  const view = renderWithApp(<OrdersScreen />, { auth });
+  const view = await renderScreen(<OrdersScreen />, { as: ACCOUNT[role] });
   if (settle) await settled();
   return view;
 }
@@ -424,7 +414,7 @@ describe('StaffAppDrawer', () => {
   });
 
   it('marks the entry of the location the router reports', async () => {
-    (usePathname as jest.Mock).mockReturnValue('/admin/customers/3/edit');
+    setPathname('/admin/customers/3/edit');
     await renderOrders('admin');
     await press('orders.drawer.open');
     expect(within(byId('orders.drawer.customers')).getByRole('button')).toBeSelected();

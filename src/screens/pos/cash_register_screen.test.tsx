@@ -1,12 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { posOf } from '../../../dev-backend/seed/pos';
-import { seededToken } from '../../../dev-backend/state';
 import { useDevBackend } from '../../../jest/dev_backend';
-import { memorySecureStore } from '../../platform/secure_store.memory';
-import { AuthProvider } from '../../providers/auth_provider';
-import { setActiveStoreIdResolver, TOKEN_KEY } from '../../services/api_client';
-import { renderWithApp } from '../../widgets/widget_test_support';
+import { renderScreen } from '../../../jest/screen';
+import { setActiveStoreIdResolver } from '../../services/api_client';
 import { closingMessage } from './cash_register/cash_figures';
 import {
   BAD_COUNT,
@@ -23,11 +20,7 @@ afterAll(() => setActiveStoreIdResolver(null));
 
 async function renderCash(storeId: number) {
   setActiveStoreIdResolver(() => storeId);
-  memorySecureStore.values.set(TOKEN_KEY, seededToken(SELLER));
-  const auth = new AuthProvider();
-  await auth.bootstrap();
-  renderWithApp(<PosCashScreen onClose={() => undefined} />, { auth });
-  await waitFor(() => expect(screen.queryByTestId('cash.loading')).toBeNull());
+  await renderScreen(<PosCashScreen onClose={() => undefined} />, { as: SELLER, loading: 'cash' });
 }
 
 const snack = () => screen.getByTestId('cash.snack');

@@ -1,13 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { posOf } from '../../../dev-backend/seed/pos';
-import { seededToken } from '../../../dev-backend/state';
 import { useDevBackend } from '../../../jest/dev_backend';
-import { memorySecureStore } from '../../platform/secure_store.memory';
-import { AuthProvider } from '../../providers/auth_provider';
-import { setActiveStoreIdResolver, TOKEN_KEY } from '../../services/api_client';
+import { renderScreen } from '../../../jest/screen';
+import { setActiveStoreIdResolver } from '../../services/api_client';
 import { PosOfflineQueue } from '../../services/pos/pos_offline_queue';
-import { renderWithApp } from '../../widgets/widget_test_support';
 import { PosKitchenScreen } from './kitchen_screen';
 
 const dev = useDevBackend();
@@ -20,11 +17,7 @@ beforeEach(() => {
 afterAll(() => setActiveStoreIdResolver(null));
 
 async function renderKitchen() {
-  memorySecureStore.values.set(TOKEN_KEY, seededToken(KITCHEN));
-  const auth = new AuthProvider();
-  await auth.bootstrap();
-  renderWithApp(<PosKitchenScreen />, { auth });
-  await waitFor(() => expect(screen.queryByTestId('kitchen.loading')).toBeNull());
+  await renderScreen(<PosKitchenScreen />, { as: KITCHEN, loading: 'kitchen' });
 }
 
 const sectionTitles = () =>

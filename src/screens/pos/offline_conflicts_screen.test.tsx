@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { seededToken } from '../../../dev-backend/state';
 import { useDevBackend } from '../../../jest/dev_backend';
-import { memorySecureStore } from '../../platform/secure_store.memory';
-import { setActiveStoreIdResolver, TOKEN_KEY } from '../../services/api_client';
-import { renderWithApp } from '../../widgets/widget_test_support';
+import { renderScreen } from '../../../jest/screen';
+import { setActiveStoreIdResolver } from '../../services/api_client';
 import { CONFLICT_RESOLVED } from './offline_conflicts/use_pos_offline_conflicts_screen_state';
 import { PosOfflineConflictsScreen } from './offline_conflicts_screen';
 
@@ -14,9 +12,10 @@ beforeEach(() => setActiveStoreIdResolver(() => 1));
 afterAll(() => setActiveStoreIdResolver(null));
 
 async function renderConflicts() {
-  memorySecureStore.values.set(TOKEN_KEY, seededToken(2));
-  renderWithApp(<PosOfflineConflictsScreen onClose={() => undefined} />);
-  await waitFor(() => expect(screen.queryByTestId('conflicts.loading')).toBeNull());
+  await renderScreen(<PosOfflineConflictsScreen onClose={() => undefined} />, {
+    as: 'seller',
+    loading: 'conflicts',
+  });
 }
 
 const cards = () =>

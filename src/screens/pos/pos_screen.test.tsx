@@ -3,17 +3,15 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { posOf } from '../../../dev-backend/seed/pos';
-import { seededToken } from '../../../dev-backend/state';
 import { useDevBackend, useDevHub } from '../../../jest/dev_backend';
+import { renderScreen } from '../../../jest/screen';
 import { memoryPreferences } from '../../platform/preferences.memory';
 import { memorySecureStore } from '../../platform/secure_store.memory';
-import { AuthProvider } from '../../providers/auth_provider';
 import { StoreProvider } from '../../providers/store_provider';
-import { setActiveStoreIdResolver, TOKEN_KEY } from '../../services/api_client';
+import { setActiveStoreIdResolver } from '../../services/api_client';
 import { LOCAL_HUB_KEY_PREFIX } from '../../services/pos/pos_local_hub';
 import { PosOfflineQueue, POS_OFFLINE_QUEUE_KEY } from '../../services/pos/pos_offline_queue';
 import { PosOfflineSnapshot } from '../../services/pos/pos_offline_snapshot';
-import { renderWithApp } from '../../widgets/widget_test_support';
 import { BAD_SEATS, BAD_TABLE_NUMBER } from './floor_map/add_table_dialog';
 import { HUB_PAIRED, NO_STORE_FOR_HUB } from './hub_pairing_dialog';
 import { CHECK_TABLE_FIELDS, TABLE_ADDED } from './pos/use_pos_screen_state';
@@ -32,13 +30,13 @@ beforeEach(() => {
 afterAll(() => setActiveStoreIdResolver(null));
 
 async function renderBoard(tablesMode = false, account = tablesMode ? TABLES_STATION : SELLER) {
-  memorySecureStore.values.set(TOKEN_KEY, seededToken(account));
-  const auth = new AuthProvider();
-  await auth.bootstrap();
   const store = new StoreProvider();
   store.activeStoreId = 1;
-  renderWithApp(<PosScreen tablesMode={tablesMode} />, { auth, store });
-  await waitFor(() => expect(screen.queryByTestId('pos.loading')).toBeNull());
+  await renderScreen(<PosScreen tablesMode={tablesMode} />, {
+    as: account,
+    objects: { store },
+    loading: 'pos',
+  });
   return store;
 }
 

@@ -2,16 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { catalogOf } from '../../../dev-backend/seed/catalog';
 import { storesData } from '../../../dev-backend/seed/stores';
-import { seededToken } from '../../../dev-backend/state';
 import { useDevBackend } from '../../../jest/dev_backend';
+import { renderScreen } from '../../../jest/screen';
 import { memoryPrinter } from '../../platform/print.memory';
-import { memorySecureStore } from '../../platform/secure_store.memory';
 import { memoryTapToPay } from '../../platform/tap_to_pay.memory';
-import { AuthProvider } from '../../providers/auth_provider';
-import { setActiveStoreIdResolver, TOKEN_KEY } from '../../services/api_client';
+import { setActiveStoreIdResolver } from '../../services/api_client';
 import { PosOfflineQueue } from '../../services/pos/pos_offline_queue';
 import { readReceipt } from '../../services/tab_receipt.fixtures';
-import { renderWithApp } from '../../widgets/widget_test_support';
 import { BAD_PAYMENT, BAD_SPLIT, KEPT_OFFLINE } from './tab_detail/use_pos_detail_screen_state';
 import { PosDetailScreen } from './tab_detail_screen';
 
@@ -29,12 +26,11 @@ beforeEach(() => {
 afterAll(() => setActiveStoreIdResolver(null));
 
 async function renderTab(id: number) {
-  memorySecureStore.values.set(TOKEN_KEY, seededToken(CASHIER));
-  const auth = new AuthProvider();
-  await auth.bootstrap();
   const onClose = jest.fn();
-  renderWithApp(<PosDetailScreen orderId={id} onClose={onClose} />, { auth });
-  await waitFor(() => expect(screen.queryByTestId('tab.loading')).toBeNull());
+  await renderScreen(<PosDetailScreen orderId={id} onClose={onClose} />, {
+    as: CASHIER,
+    loading: 'tab',
+  });
   return onClose;
 }
 

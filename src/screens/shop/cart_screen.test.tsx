@@ -13,13 +13,10 @@ import { setNavigatorReady } from '../../router';
 import { TOKEN_KEY } from '../../services/api_client';
 import { CatalogService } from '../../services/catalog_service';
 import { ShippingCoverageService } from '../../services/shipping_coverage_service';
-import { renderWithApp } from '../../widgets/widget_test_support';
+import { renderWithApp } from '../../../jest/app';
 import { CartScreen } from './cart_screen';
 
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn() },
-  useLocalSearchParams: jest.fn(() => ({})),
-}));
+jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));
 
 const dev = useDevBackend();
 const pushMock = router.push as jest.Mock;

@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { seededToken } from '../../../dev-backend/state';
 import { ordersOf } from '../../../dev-backend/seed/orders';
 import { useDevBackend } from '../../../jest/dev_backend';
+import { setCanGoBack } from '../../../jest/expo_router';
 import { Product } from '../../models/product';
 import { memoryClipboard } from '../../platform/clipboard.memory';
 import { memoryPreferences } from '../../platform/preferences.memory';
@@ -17,7 +18,7 @@ import { CardChannelError, MpCardPayment } from '../../services/mp_card_payment'
 import { OrderService, PAYMENT_TIMEOUT, PaymentWaitError } from '../../services/order_service';
 import { PaymentWalletService, type PaymentWalletApp } from '../../services/payment_wallets';
 import { chooseInDropdown } from '../../widgets/form/dropdown_field_test_support';
-import { renderWithApp } from '../../widgets/widget_test_support';
+import { renderWithApp } from '../../../jest/app';
 import { SCHEDULE_TOO_SOON } from './checkout/schedule_row';
 import {
   ADDRESS_MISSING,
@@ -27,10 +28,9 @@ import {
   NATIVE_CARD_FAILED,
 } from './checkout_screen';
 
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true },
-  useLocalSearchParams: jest.fn(() => ({})),
-}));
+jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));
+// The screen opens over another page, so its back button goes back.
+beforeEach(() => setCanGoBack(true));
 
 const mockOpenPage = jest.fn(async (_url: string, _title: string) => 'pending' as const);
 jest.mock('./payment_checkout_screen', () => ({

@@ -6,16 +6,13 @@ import type { ReactElement } from 'react';
 import { seededToken } from '../../../dev-backend/state';
 import { useDevBackend } from '../../../jest/dev_backend';
 import { memorySecureStore } from '../../platform/secure_store.memory';
+import { renderScreen } from '../../../jest/screen';
 import { setNavigatorReady } from '../../router';
 import { TOKEN_KEY } from '../../services/api_client';
-import { renderWithApp } from '../../widgets/widget_test_support';
+import { renderWithApp } from '../../../jest/app';
 import { FavoritesScreen } from './favorites_screen';
 
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn() },
-  useRouter: () => ({ canGoBack: () => false, back: jest.fn() }),
-  useLocalSearchParams: jest.fn(() => ({})),
-}));
+jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));
 
 const dev = useDevBackend();
 const pushMock = router.push as jest.Mock;
@@ -40,9 +37,7 @@ const loaded = () =>
   waitFor(() => expect(screen.queryByTestId('favorites.loading') === null).toBe(true));
 
 async function renderFavorites() {
-  memorySecureStore.values.set(TOKEN_KEY, seededToken(CUSTOMER));
-  renderWithApp(<FavoritesScreen />);
-  await loaded();
+  await renderScreen(<FavoritesScreen />, { as: CUSTOMER, loading: 'favorites' });
 }
 
 /** Pulls the body down, as a finger would, and waits for the reload to end. */

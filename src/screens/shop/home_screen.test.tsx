@@ -7,13 +7,10 @@ import { useDevBackend } from '../../../jest/dev_backend';
 import { memorySecureStore } from '../../platform/secure_store.memory';
 import { setNavigatorReady } from '../../router';
 import { TOKEN_KEY } from '../../services/api_client';
-import { renderWithApp } from '../../widgets/widget_test_support';
+import { renderWithApp } from '../../../jest/app';
 import { HomeScreen } from './home_screen';
 
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn() },
-  useLocalSearchParams: jest.fn(() => ({})),
-}));
+jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));
 
 const dev = useDevBackend();
 const pushMock = router.push as jest.Mock;

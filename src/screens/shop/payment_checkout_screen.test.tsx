@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { apiUrl, setApiUrlForTests } from '../../config';
 import { memoryWebPage } from '../../platform/web_page.memory';
-import { renderWithApp } from '../../widgets/widget_test_support';
+import { renderWithApp } from '../../../jest/app';
 import { usePaymentCheckout, type PaymentCheckoutResult } from './payment_checkout_screen';
 
 const PAY = 'https://pagamento.exemplo.com.br';

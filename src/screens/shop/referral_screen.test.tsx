@@ -5,12 +5,10 @@ import { useDevBackend } from '../../../jest/dev_backend';
 import { memoryClipboard } from '../../platform/clipboard.memory';
 import { memorySecureStore } from '../../platform/secure_store.memory';
 import { TOKEN_KEY } from '../../services/api_client';
-import { renderWithApp } from '../../widgets/widget_test_support';
+import { renderWithApp } from '../../../jest/app';
 import { ReferralScreen } from './referral_screen';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ canGoBack: () => false, back: jest.fn() }),
-}));
+jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));
 
 const dev = useDevBackend();
 const CUSTOMER = 1;

@@ -4,12 +4,10 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 
 import { memoryPreferences } from '../../platform/preferences.memory';
-import { renderWithApp } from '../../widgets/widget_test_support';
+import { renderWithApp } from '../../../jest/app';
 import { ShoppingListScreen } from './shopping_list_screen';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ canGoBack: () => false, back: jest.fn() }),
-}));
+jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));
 
 const KEY = 'customer_shopping_list_v1';
 const EMPTY = 'Sua lista está vazia.';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { renderWithApp } from '../widget_test_support';
+import { renderWithApp } from '../../../jest/app';
 import { DateField, dayOf, isoDay } from './date_field';
 import { DocumentField } from './document_field';
 import { FormField } from './form_field';

@@ -9,7 +9,7 @@ import {
   type PickedMedia,
 } from '../../services/media_picker_service';
 import { useConfirmDialog } from '../confirm_dialog';
-import { renderWithApp } from '../widget_test_support';
+import { renderWithApp } from '../../../jest/app';
 import { DropdownField } from './dropdown_field';
 import { ImageUploadField } from './image_upload_field';
 

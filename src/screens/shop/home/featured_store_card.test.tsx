@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '../../../widgets/widget_test_support';
+import { renderWithApp } from '../../../../jest/app';
 import { _FeaturedStoreCard, _parseColor } from './featured_store_card';
 
 describe('_parseColor', () => {
