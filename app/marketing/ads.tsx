@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { MarketingAdsScreen } from '@/screens/marketing/marketing_ads_screen';
 
 export default function MarketingAdsPage() {
-  return <PlaceholderScreen route="marketing.ads" title="Marketing e anúncios" />;
+  return <MarketingAdsScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { MarketingLeadScreen } from '@/screens/marketing/marketing_lead_screen';
 
 export default function MarketingContactPage() {
-  return <PlaceholderScreen route="marketing.contact" title="Marketing Zumbalek" />;
+  return <MarketingLeadScreen />;
 }

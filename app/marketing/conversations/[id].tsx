@@ -1,9 +1,9 @@
 import { useIdParam } from '@/router';
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
 import { RouteErrorScreen } from '@/screens/common/route_error_screen';
+import { MarketingConversationThreadScreen } from '@/screens/marketing/marketing_conversations_screen';
 
 export default function MarketingConversationThreadPage() {
   const id = useIdParam();
   if (id === null) return <RouteErrorScreen />;
-  return <PlaceholderScreen route="marketing.conversations.id" title="Conversa com a Agência" />;
+  return <MarketingConversationThreadScreen id={id} />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { MarketingConversationsScreen } from '@/screens/marketing/marketing_conversations_screen';
 
 export default function MarketingConversationsPage() {
-  return <PlaceholderScreen route="marketing.conversations" title="Conversa com a Agência" />;
+  return <MarketingConversationsScreen />;
 }

@@ -1,0 +1,69 @@
+import { memo } from 'react';
+import { StyleSheet, Text as PlainText, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { MarketingConversationMessage } from '../../../models/marketing';
+import { palette } from '../../../theme';
+
+const OWN = { background: palette.primary, text: '#FFFFFF', name: 'rgba(255,255,255,0.8)' };
+const AGENCY = { background: '#EEF1F5', text: palette.ink, name: '#64748B' };
+
+/** One message: the user's own to the right in the brand's blue, the agency's to the left. */
+export const MarketingMessageBubble = memo(function MarketingMessageBubble({
+  message,
+  maxWidth,
+  onOpen,
+}: {
+  message: MarketingConversationMessage;
+  maxWidth: number;
+  onOpen: (address: string) => void;
+}) {
+  const own = message.mine;
+  const colours = own ? OWN : AGENCY;
+  const id = `conversation.message.${message.id}`;
+  const url = message.attachmentUrl;
+  return (
+    <View style={[styles.row, own ? styles.right : styles.left]}>
+      <View
+        testID={id}
+        style={[
+          styles.bubble,
+          { maxWidth, backgroundColor: colours.background },
+          own ? styles.ownCorner : styles.otherCorner,
+        ]}
+      >
+        <Text style={[styles.name, { color: colours.name }]} testID={`${id}.author`}>
+          {message.authorName ?? (own ? 'Você' : 'Agência Zumbalek')}
+        </Text>
+        {message.body !== null && message.body !== '' ? (
+          <Text style={[styles.body, { color: colours.text }]} testID={`${id}.body`}>
+            {message.body}
+          </Text>
+        ) : null}
+        {message.attachmentName !== null ? (
+          <PlainText
+            testID={`${id}.attachment`}
+            style={[styles.body, { color: colours.text }]}
+            accessibilityRole={url !== null ? 'link' : undefined}
+            onPress={url !== null ? () => onOpen(url) : undefined}
+          >
+            {'📎 '}
+            <PlainText style={styles.bold}>{message.attachmentName}</PlainText>
+          </PlainText>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 4 },
+  left: { justifyContent: 'flex-start' },
+  right: { justifyContent: 'flex-end' },
+  bubble: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, gap: 2 },
+  ownCorner: { borderBottomRightRadius: 4 },
+  otherCorner: { borderBottomLeftRadius: 4 },
+  name: { fontSize: 12, fontWeight: '700' },
+  body: { fontSize: 15, lineHeight: 20 },
+  bold: { fontWeight: '700' },
+});
