@@ -1,16 +1,8 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-export const palette = {
-  primary: '#0B3D91',
-  ink: '#0B1220',
-  secondaryText: '#475569',
-  background: '#F4F7FB',
-  outline: '#E2E8F0',
-  surface: '#FFFFFF',
-  hint: '#9E9E9E',
-  inputOutline: '#E0E0E0',
-  navInactive: '#757575',
-} as const;
+import { palette } from './palette';
+
+export { palette };
 
 /** Component measures that Paper's theme object has no slot for; screens read them from here. */
 export const components = {
@@ -36,9 +28,9 @@ export function buildAppTheme(): MD3Theme {
     colors: {
       ...MD3LightTheme.colors,
       primary: palette.primary,
-      onPrimary: '#FFFFFF',
-      primaryContainer: '#D9E2FF',
-      onPrimaryContainer: '#001945',
+      onPrimary: palette.surface,
+      primaryContainer: palette.primaryContainer,
+      onPrimaryContainer: palette.onPrimaryContainer,
       secondaryContainer: components.bottomBar.indicator,
       background: palette.background,
       surface: palette.surface,
@@ -79,8 +71,8 @@ export function statusToneFor(status: string): StatusTone {
 }
 
 export const toneColors: Record<StatusTone, { background: string; text: string }> = {
-  [StatusTone.success]: { background: '#D1FAE5', text: '#15803D' },
-  [StatusTone.warning]: { background: '#FFEDD5', text: '#9A3412' },
-  [StatusTone.info]: { background: '#E0F2FE', text: '#075985' },
-  [StatusTone.neutral]: { background: '#F1F5F9', text: '#334155' },
+  [StatusTone.success]: { background: palette.successBackground, text: palette.successText },
+  [StatusTone.warning]: { background: palette.warningBackground, text: palette.warningText },
+  [StatusTone.info]: { background: palette.infoBackground, text: palette.infoText },
+  [StatusTone.neutral]: { background: palette.neutralBackground, text: palette.neutralText },
 };

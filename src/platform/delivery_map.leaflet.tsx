@@ -1,6 +1,7 @@
 import L from 'leaflet';
 import { AttributionControl, MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
 
+import { palette } from '../theme';
 import { markerColor, type DeliveryMapProps } from './delivery_map.types';
 
 // Only the browser form of the map loads this module, and only when a map is first shown.
@@ -18,8 +19,8 @@ const PIN_HEIGHT = 40;
 const pinSvg = (hue: number) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${PIN_WIDTH}" height="${PIN_HEIGHT}" ` +
   `viewBox="-1 -1 30 42"><path d="M14 0C6.3 0 0 6.3 0 14c0 10.5 14 26 14 26s14-15.5 14-26` +
-  `C28 6.3 21.7 0 14 0z" fill="${markerColor(hue)}" stroke="#fff" stroke-width="1.5"/>` +
-  `<circle cx="14" cy="14" r="5" fill="#fff"/></svg>`;
+  `C28 6.3 21.7 0 14 0z" fill="${markerColor(hue)}" stroke="${palette.surface}" stroke-width="1.5"/>` +
+  `<circle cx="14" cy="14" r="5" fill="${palette.surface}"/></svg>`;
 
 const icons = new Map<number, L.DivIcon>();
 

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DeliveryMapProps, DeliveryMapView } from './delivery_map.types';
+import { palette } from '../theme';
 
 let loaded: DeliveryMapView | null = null;
 let loading: Promise<DeliveryMapView> | null = null;
@@ -62,8 +63,8 @@ const styles = StyleSheet.create({
   frame: {
     width: '100%',
     overflow: 'hidden',
-    backgroundColor: '#E8EEF5',
+    backgroundColor: palette.mapBackdrop,
     justifyContent: 'center',
   },
-  failed: { textAlign: 'center', color: '#475569', fontSize: 13 },
+  failed: { textAlign: 'center', color: palette.secondaryText, fontSize: 13 },
 });

@@ -7,6 +7,7 @@ import type {
 import { pushMessaging } from '../platform/push';
 import type { PushMessage } from '../platform/push.types';
 import { ApiClient } from './api_client';
+import { palette } from '../palette';
 
 export const CHAT_CHANNEL: NotificationChannelSpec = {
   id: 'chat_messages_v4',
@@ -26,7 +27,6 @@ export const CHAT_CHANNEL: NotificationChannelSpec = {
 const CHAT_ICON = '@drawable/ic_stat_chat';
 const ORDER_ICON = '@drawable/ic_stat_zumbalek';
 const LARGE_ICON = 'ic_notif_brand';
-const BRAND_COLOR = '#0B3D91';
 const LAUNCH_ROUTE_DELAY_MS = 600;
 const ORDER_TYPES = new Set(['order_update', 'new_order']);
 
@@ -82,7 +82,7 @@ function chatNotification(
     payload: ticketId !== null ? String(ticketId) : 'inbox',
     smallIcon: CHAT_ICON,
     largeIcon: LARGE_ICON,
-    color: BRAND_COLOR,
+    color: palette.primary,
     priority: 'max',
     category: 'message',
     ticker: 'Nova mensagem',
@@ -106,7 +106,7 @@ function orderNotification(
     payload,
     smallIcon: ORDER_ICON,
     largeIcon: LARGE_ICON,
-    color: BRAND_COLOR,
+    color: palette.primary,
     priority: 'max',
     category: 'status',
     ticker: null,

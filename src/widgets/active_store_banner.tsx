@@ -8,8 +8,6 @@ import { useWatch } from '../providers/observable';
 import { push } from '../router';
 import { palette } from '../theme';
 
-const ARROW = '#94A3B8';
-
 export const storeLabel = (store: Store) => (store.name ? store.name : `Loja #${store.id}`);
 
 const openStores = () => push('/stores');
@@ -82,7 +80,7 @@ export function ActiveStoreBanner() {
       >
         <Icon source="storefront-outline" size={24} color={palette.primary} />
         <Text style={[styles.storeName, styles.grow]}>Configure sua loja</Text>
-        <Icon source="chevron-right" size={24} color={ARROW} />
+        <Icon source="chevron-right" size={24} color={palette.chevron} />
       </Pressable>
     );
   }

@@ -230,6 +230,6 @@ const styles = StyleSheet.create({
   label: { fontSize: components.bottomBar.labelSize },
   labelOn: { color: palette.primary, fontWeight: '700' },
   labelOff: { color: components.bottomBar.inactive },
-  bannerText: { color: '#FFFFFF' },
+  bannerText: { color: palette.surface },
   bannerAboveBar: { bottom: components.bottomBar.height },
 });

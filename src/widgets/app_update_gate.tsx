@@ -168,6 +168,6 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center' },
   content: { gap: 8 },
   body: { color: palette.ink },
-  notes: { color: '#616161', fontSize: 13 },
+  notes: { color: palette.notesText, fontSize: 13 },
   mandatory: { fontSize: 13, fontWeight: '600' },
 });

@@ -33,7 +33,7 @@ export function BrandLogo({
   const mark =
     phase === 'failed' ? (
       <View testID={`${testID}.mark.fallback`} style={[styles.fallback, corner]}>
-        <Icon source="routes" size={0.55 * size} color="#FFFFFF" />
+        <Icon source="routes" size={0.55 * size} color={palette.surface} />
       </View>
     ) : (
       <Image
@@ -55,13 +55,15 @@ export function BrandLogo({
         {
           fontSize: wordSize,
           lineHeight: 1.05 * wordSize,
-          color: onDark ? '#FFFFFF' : palette.ink,
+          color: onDark ? palette.surface : palette.ink,
         },
         vertical ? { marginTop: 0.16 * size } : { marginLeft: 0.2 * size, flexShrink: 1 },
       ]}
     >
       {BRAND_NAME.slice(0, 4)}
-      <Text style={{ color: onDark ? '#93C5FD' : palette.primary }}>{BRAND_NAME.slice(4)}</Text>
+      <Text style={{ color: onDark ? palette.brandOnDark : palette.primary }}>
+        {BRAND_NAME.slice(4)}
+      </Text>
     </Text>
   ) : null;
 

@@ -5,8 +5,6 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useAwaitedOverlay } from '../hooks/use_awaited_overlay';
 import { palette } from '../theme';
 
-const DANGER = '#C62828';
-
 /** What a confirmation asks: its title, its text and the word of its confirming button. */
 export interface ConfirmRequest {
   title: string;
@@ -44,7 +42,7 @@ export function ConfirmDialog({
           </Button>
           <Button
             testID={`${testID}.confirm`}
-            textColor={request.destructive ? DANGER : undefined}
+            textColor={request.destructive ? palette.danger : undefined}
             onPress={() => onClose(true)}
           >
             {request.confirmLabel}

@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
   tab: { flexGrow: 1, paddingHorizontal: 8, paddingTop: 10, alignItems: 'center' },
   tabLabel: { fontSize: 14, paddingBottom: 8 },
   tabOn: { color: palette.primary, fontWeight: '800' },
-  tabOff: { color: '#64748B', fontWeight: '500' },
+  tabOff: { color: palette.slateText, fontWeight: '500' },
   underline: { alignSelf: 'stretch', height: 3, borderRadius: 2 },
   underlineOn: { backgroundColor: palette.primary },
 });

@@ -9,11 +9,6 @@ import { components, palette } from '../theme';
 import { MoneyText } from './money_text';
 import { useImagePhase } from '../hooks/use_image_phase';
 
-const GREY = '#757575';
-const PALE = '#F0FDFA';
-const SYMBOL = '#BDBDBD';
-const LOADING_SYMBOL = '#D5E8E5';
-
 function ProductPicture({ product, testID }: { product: Product; testID: string }) {
   const url = product.imageUrl ? product.imageUrl : null;
   const { phase, onLoad, onError } = useImagePhase(url);
@@ -21,17 +16,17 @@ function ProductPicture({ product, testID }: { product: Product; testID: string 
     <View style={styles.picture}>
       {url === null ? (
         <View testID={`${testID}.no_image`} style={styles.placeholder}>
-          <Icon source="image-outline" size={48} color={SYMBOL} />
+          <Icon source="image-outline" size={48} color={palette.disabledSymbol} />
         </View>
       ) : phase === 'failed' ? (
         <View testID={`${testID}.broken_image`} style={styles.placeholder}>
-          <Icon source="image-broken-variant" size={40} color={SYMBOL} />
+          <Icon source="image-broken-variant" size={40} color={palette.disabledSymbol} />
         </View>
       ) : (
         <>
           {phase === 'loading' ? (
             <View testID={`${testID}.image.loading`} style={styles.loading}>
-              <Icon source="image-outline" size={32} color={LOADING_SYMBOL} />
+              <Icon source="image-outline" size={32} color={palette.loadingSymbol} />
             </View>
           ) : null}
           <Image
@@ -97,11 +92,14 @@ function ProductCardView({ product, testID }: { product: Product; testID?: strin
             <MoneyText
               testID={`${id}.price`}
               amount={product.displayPrice}
-              style={[styles.price, { color: product.hasPromo ? '#F97316' : palette.primary }]}
+              style={[
+                styles.price,
+                { color: product.hasPromo ? palette.promoOrange : palette.primary },
+              ]}
             />
             {rating !== null && rating > 0 ? (
               <View style={styles.rating} testID={`${id}.rating`}>
-                <Icon source="star" size={12} color="#F57C00" />
+                <Icon source="star" size={12} color={palette.ratingStar} />
                 <Text testID={`${id}.rating.value`} style={styles.ratingText}>
                   {` ${rating.toFixed(1)}`}
                 </Text>
@@ -114,9 +112,12 @@ function ProductCardView({ product, testID }: { product: Product; testID?: strin
             onPress={inStock ? open : () => {}}
             accessibilityRole="button"
             accessibilityState={{ disabled: !inStock }}
-            style={[styles.add, { backgroundColor: inStock ? palette.primary : '#E0E0E0' }]}
+            style={[
+              styles.add,
+              { backgroundColor: inStock ? palette.primary : palette.inputOutline },
+            ]}
           >
-            <Icon source={inStock ? 'plus' : 'minus'} size={18} color="#FFFFFF" />
+            <Icon source={inStock ? 'plus' : 'minus'} size={18} color={palette.surface} />
           </Pressable>
         </View>
       </View>
@@ -144,8 +145,19 @@ const styles = StyleSheet.create({
   },
   // In a cell too short for the picture and every line of text, the picture gives up height
   // (cropped a little more) rather than the texts overlapping or the price being cut off.
-  picture: { width: '100%', aspectRatio: 1.15, flexShrink: 1, minHeight: 0, backgroundColor: PALE },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: PALE },
+  picture: {
+    width: '100%',
+    aspectRatio: 1.15,
+    flexShrink: 1,
+    minHeight: 0,
+    backgroundColor: palette.mint,
+  },
+  placeholder: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.mint,
+  },
   loading: { position: 'absolute', inset: 0, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
@@ -156,18 +168,18 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     backgroundColor: 'rgba(11,18,32,0.9)',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 9, fontWeight: '800' },
+  badgeText: { color: palette.surface, fontSize: 9, fontWeight: '800' },
   body: { flexGrow: 1, flexShrink: 0, paddingHorizontal: 10, paddingVertical: 8, gap: 2 },
   name: { color: palette.ink, fontSize: 14, fontWeight: '700' },
-  seller: { color: GREY, fontSize: 11 },
+  seller: { color: palette.navInactive, fontSize: 11 },
   spacer: { flexGrow: 1 },
-  outOfStock: { color: '#D32F2F', fontSize: 11, fontWeight: '600' },
+  outOfStock: { color: palette.alertBadge, fontSize: 11, fontWeight: '600' },
   priceRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
   priceColumn: { flex: 1 },
   struck: { color: palette.hint, fontSize: 11, textDecorationLine: 'line-through' },
   price: { fontSize: 15, fontWeight: '800' },
   rating: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  ratingText: { color: GREY, fontSize: 11 },
+  ratingText: { color: palette.navInactive, fontSize: 11 },
   add: {
     width: 32,
     height: 32,

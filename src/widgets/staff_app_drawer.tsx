@@ -36,7 +36,6 @@ export function isEntrySelected(e: StaffMenuRow, location: string): boolean {
 }
 
 const WIDTH = 304;
-const GREY = '#64748B';
 const TILE = 'rgba(11,61,145,0.10)';
 
 // Paper draws an item's icon and label in one colour; here the label of an entry that is not
@@ -128,7 +127,7 @@ export function StaffAppDrawer({
                 <MaterialCommunityIcons
                   name={e.icon}
                   size={size}
-                  color={selected ? palette.primary : GREY}
+                  color={selected ? palette.primary : palette.slateText}
                 />
               )}
               onPress={() => choose(e)}

@@ -27,8 +27,6 @@ const ROLES: readonly DropdownEntry<DemoRole>[] = [
 ];
 
 const SENT_DEFAULT = 'Enviamos o link de teste para o seu e-mail.';
-const ERROR_RED = '#C62828';
-const OK_GREEN = '#2E7D32';
 
 interface DemoForm {
   email: string;
@@ -178,8 +176,8 @@ const styles = StyleSheet.create({
   scroll: { padding: 20 },
   column: { width: '100%', maxWidth: 420, alignSelf: 'center', gap: 14 },
   intro: { color: palette.secondaryText },
-  error: { color: ERROR_RED },
-  message: { color: OK_GREEN, fontWeight: '600' },
+  error: { color: palette.danger },
+  message: { color: palette.okGreen, fontWeight: '600' },
   gapTop: { marginTop: 16 },
   centredText: { textAlign: 'center' },
 });

@@ -182,6 +182,6 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 420, alignSelf: 'center', gap: 14 },
   gap: { marginTop: 18 },
   separator: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  line: { flex: 1, height: 1, backgroundColor: '#E0E0E0' },
+  line: { flex: 1, height: 1, backgroundColor: palette.inputOutline },
   or: { color: palette.hint },
 });

@@ -31,7 +31,6 @@ import { useSubmit } from '../../hooks/use_submit';
 import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
 import { SubmitButton } from '../../widgets/submit_button';
 
-const DANGER = '#C62828';
 const PAYOUT_SAVED = 'Preferências de repasse salvas';
 
 /** The profile's state: the picture upload, the payout dialog, the GPS sheet and the sign-out. */
@@ -282,9 +281,9 @@ function AvatarBlock({
           style={styles.camera}
         >
           {uploading ? (
-            <PaperSpinner testID="profile.avatar.uploading" size={14} color="#FFFFFF" />
+            <PaperSpinner testID="profile.avatar.uploading" size={14} color={palette.surface} />
           ) : (
-            <Icon source="camera" size={16} color="#FFFFFF" />
+            <Icon source="camera" size={16} color={palette.surface} />
           )}
         </Pressable>
       </View>
@@ -336,7 +335,7 @@ export function ProfileScreen() {
             icon="logout"
             testID="profile.logout"
             busy={state.signingOut}
-            textColor={DANGER}
+            textColor={palette.danger}
             style={styles.logout}
             contentStyle={null}
             onPress={state.logout}
@@ -382,7 +381,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   name: { marginTop: 12, color: palette.ink, fontSize: 20, fontWeight: '800' },
-  email: { color: '#757575' },
+  email: { color: palette.navInactive },
   role: { color: palette.primary, fontWeight: '600' },
   card: {
     marginTop: 24,
@@ -394,5 +393,5 @@ const styles = StyleSheet.create({
   },
   staffCard: { marginTop: 16 },
   rowDescription: { fontSize: 13 },
-  logout: { marginTop: 24, borderColor: DANGER },
+  logout: { marginTop: 24, borderColor: palette.danger },
 });

@@ -1,28 +1,19 @@
 import '../../../jest/flash_list_layout';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { seededToken } from '../../../dev-backend/state';
 import { useDevBackend } from '../../../jest/dev_backend';
-import { memorySecureStore } from '../../platform/secure_store.memory';
-import { TOKEN_KEY } from '../../services/api_client';
-import { renderWithApp } from '../../widgets/widget_test_support';
+import { renderScreen } from '../../../jest/screen';
 import { AdminAuditScreen, auditSubtitle, auditTitle } from './admin_audit_screen';
 import { AuditLogEntry } from '../../models/audit_log';
 
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn() },
-  useRouter: () => ({ canGoBack: () => false, back: jest.fn() }),
-  useLocalSearchParams: jest.fn(() => ({})),
-}));
+jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));
 
 const dev = useDevBackend();
-const ADMIN = 4;
 const AUDIT = '/api/admin/audit';
 const pagesAsked = () => dev.requests('GET', AUDIT).map((r) => r.query.page);
 
 async function openAudit() {
-  memorySecureStore.values.set(TOKEN_KEY, seededToken(ADMIN));
-  renderWithApp(<AdminAuditScreen />);
+  await renderScreen(<AdminAuditScreen />, { as: 'admin' });
   await waitFor(() => expect(screen.getByTestId('admin_audit.row.0')).toBeTruthy());
 }
 
@@ -52,8 +43,7 @@ describe('the audit log', () => {
 
   it('shows a failed first page with its heading and a retry that asks for page 1', async () => {
     dev.get().control.faults.push({ method: 'GET', path: AUDIT, status: 500, times: 1 });
-    memorySecureStore.values.set(TOKEN_KEY, seededToken(ADMIN));
-    renderWithApp(<AdminAuditScreen />);
+    await renderScreen(<AdminAuditScreen />, { as: 'admin' });
     const error = await screen.findByTestId('admin_audit.error');
     expect(error.props.children).toBe(
       'Não foi possível carregar os registros.\nFalha simulada 500',

@@ -1,16 +1,16 @@
 import type { ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { useListScreenState, type ListQuery } from '../../hooks/use_list_screen_state';
 import { useService } from '../../hooks/use_service';
 import type { AuditLogEntry } from '../../models/audit_log';
 import { AdminAuditService } from '../../services/admin/audit_service';
-import { palette } from '../../theme';
 import { ListScreen } from '../../widgets/list_screen';
 import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
 import { AdminBar } from './admin_bar';
+import { adminListStyles } from './admin_list_styles';
 import { keepRowsOnFailure } from './admin_list_state';
 
 const ID = 'admin_audit';
@@ -76,16 +76,4 @@ export function AdminAuditScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
-  listContent: { paddingVertical: 8 },
-  gap: { height: 8 },
-  card: {
-    marginHorizontal: 16,
-    backgroundColor: palette.surface,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.outline,
-  },
-  title: { fontWeight: '700', color: palette.ink },
-});
+const styles = adminListStyles;

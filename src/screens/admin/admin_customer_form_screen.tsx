@@ -108,7 +108,7 @@ export function AdminCustomerFormScreen({ id = null }: { id?: number | null }) {
               </Text>
               <Button
                 mode="text"
-                textColor={ERROR_TEXT}
+                textColor={palette.warningText}
                 testID={`${ID}.retry`}
                 onPress={() => void account.reload()}
                 style={styles.retry}
@@ -226,15 +226,13 @@ export function AdminCustomerFormScreen({ id = null }: { id?: number | null }) {
   );
 }
 
-const ERROR_TEXT = '#9A3412';
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { padding: 16, gap: 12, paddingBottom: 32 },
-  errorBox: { backgroundColor: '#FFEDD5', borderRadius: 12, padding: 12 },
-  errorText: { color: ERROR_TEXT, fontSize: 14 },
+  errorBox: { backgroundColor: palette.warningBackground, borderRadius: 12, padding: 12 },
+  errorText: { color: palette.warningText, fontSize: 14 },
   retry: { alignSelf: 'flex-start', marginTop: 4 },
-  fieldError: { color: '#B3261E', fontSize: 12, marginTop: 4, marginLeft: 12 },
+  fieldError: { color: palette.fieldError, fontSize: 12, marginTop: 4, marginLeft: 12 },
   save: { marginTop: 8, borderRadius: components.filledButton.radius },
 });

@@ -11,6 +11,7 @@ import { palette } from '../../theme';
 import { ListScreen } from '../../widgets/list_screen';
 import { MoneyText } from '../../widgets/money_text';
 import { AdminBar } from './admin_bar';
+import { adminListStyles } from './admin_list_styles';
 import { keepRowsOnFailure } from './admin_list_state';
 
 const ID = 'admin_fiscal';
@@ -81,17 +82,9 @@ export function AdminFiscalReportScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
-  listContent: { paddingVertical: 8 },
-  gap: { height: 8 },
-  card: {
-    marginHorizontal: 16,
-    backgroundColor: palette.surface,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.outline,
-  },
-  title: { fontWeight: '700', color: palette.ink },
-  amount: { alignSelf: 'center', fontWeight: '700', color: palette.ink },
-});
+const styles = {
+  ...adminListStyles,
+  ...StyleSheet.create({
+    amount: { alignSelf: 'center', fontWeight: '700', color: palette.ink },
+  }),
+};

@@ -1,14 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { renderWithApp } from '../../../jest/app';
 import { useDevBackend } from '../../../jest/dev_backend';
 import { AuthProvider } from '../../providers/auth_provider';
-import { renderWithApp } from '../../widgets/widget_test_support';
 import { AdminIntegrationsScreen } from './admin_integrations_screen';
 
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn() },
-  useRouter: () => ({ canGoBack: () => false, back: jest.fn() }),
-}));
+jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));
 
 // The shared screen comes in a script of its own in the app; here it is drawn at once.
 jest.mock('../shared_screens', () => ({

@@ -26,7 +26,6 @@ import { _StorefrontPreview } from './storefront_preview';
 const NO_STORE = 'Selecione uma loja antes de personalizar a vitrine.';
 const BAD_COLOUR = 'Use uma cor hexadecimal, por exemplo: #0D47A1.';
 const SAVED = 'Identidade da loja atualizada.';
-const DARK = '#071B2F';
 
 function Tile({ uri, testID }: { uri: string; testID: string }) {
   return (
@@ -222,7 +221,7 @@ export function StoreBrandingScreen() {
         <FormField
           testID="branding.accent"
           label="Cor de destaque"
-          placeholder="#0D47A1"
+          placeholder={palette.accentExample}
           value={accent}
           onChangeText={setAccent}
           autoCapitalize="none"
@@ -260,7 +259,11 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { color: palette.secondaryText, fontSize: 15, textAlign: 'center' },
   content: { padding: 16, paddingBottom: 32, gap: 12 },
-  intro: { backgroundColor: DARK, borderRadius: components.card.radius, padding: 16 },
+  intro: {
+    backgroundColor: palette.storefrontNavy,
+    borderRadius: components.card.radius,
+    padding: 16,
+  },
   introText: { color: palette.surface, fontSize: 14, lineHeight: 20 },
   section: { fontSize: 16, fontWeight: '700', color: palette.ink, marginTop: 8 },
   hint: { fontSize: 13, color: palette.secondaryText },
@@ -269,7 +272,7 @@ const styles = StyleSheet.create({
     width: LOGO,
     height: LOGO,
     borderRadius: LOGO / 2,
-    backgroundColor: '#E5E7EB',
+    backgroundColor: palette.placeholderFill,
     overflow: 'hidden',
   },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
@@ -278,7 +281,7 @@ const styles = StyleSheet.create({
     height: 74,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: '#E5E7EB',
+    backgroundColor: palette.placeholderFill,
   },
   add: { borderRadius: 10 },
   addContent: { height: 74, width: 132 },

@@ -7,7 +7,6 @@ import { isAccentColor } from '../../models/store_branding';
 import { components, palette } from '../../theme';
 import { bytesUri } from '../../widgets/form/image_upload_field';
 
-const NAVY = '#071B2F';
 const BAND_HEIGHT = 116;
 const LOGO_SIZE = 72;
 const OVERLAP = 24;
@@ -18,7 +17,7 @@ export function _hexColor(value: string): string | null {
 }
 
 function gradientStyle(accent: string): ViewStyle {
-  const css = `linear-gradient(135deg, ${accent}, ${NAVY})`;
+  const css = `linear-gradient(135deg, ${accent}, ${palette.storefrontNavy})`;
   // The browser takes the CSS property; the phone's renderer names it as experimental.
   const style =
     Platform.OS === 'web' ? { backgroundImage: css } : { experimental_backgroundImage: css };

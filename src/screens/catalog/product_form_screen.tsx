@@ -13,8 +13,6 @@ import { SubmitButton } from '../../widgets/submit_button';
 import { _configurationEditor } from './product_form/configuration_editor';
 import { useProductFormState, type ProductFormState } from './product_form/use_product_form_state';
 
-const DANGER = '#C62828';
-
 const GALLERY: ImageSourceEntry = {
   key: 'gallery',
   title: 'Galeria',
@@ -41,7 +39,7 @@ function _imagePreview({ state }: { state: ProductFormState }) {
           key: 'clear',
           title: 'Remover seleção local',
           icon: 'delete',
-          iconColor: DANGER,
+          iconColor: palette.danger,
           onPress: state.clearPicked,
         },
       ]
@@ -182,7 +180,7 @@ export function ProductFormScreen({ id = null }: { id?: number | null }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   content: { padding: 16, gap: 12, paddingBottom: 32 },
-  error: { color: DANGER, fontSize: 14 },
+  error: { color: palette.danger, fontSize: 14 },
   section: { gap: 8 },
   sectionTitle: { fontSize: 16, fontWeight: '700', color: palette.ink },
   description: { minHeight: 88 },

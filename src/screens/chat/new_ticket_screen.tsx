@@ -16,7 +16,7 @@ import { PageBar } from '../../widgets/page_bar';
 import { ScreenBody } from '../../widgets/screen_body';
 import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
 import { SubmitButton } from '../../widgets/submit_button';
-import { useGrowingHeight } from './use_growing_height';
+import { useGrowingHeight } from '../../hooks/use_growing_height';
 
 export const STORE_REQUIRED = 'Escolha a loja do pedido para abrir o suporte.';
 export const NO_ORDERS =
@@ -204,10 +204,10 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: components.card.radius,
     borderWidth: 1,
-    borderColor: '#FED7AA',
-    backgroundColor: '#FFF7ED',
+    borderColor: palette.warmBorder,
+    backgroundColor: palette.warmBackground,
     padding: 16,
   },
-  cardText: { color: '#9A3412', fontSize: 14, lineHeight: 20 },
+  cardText: { color: palette.warningText, fontSize: 14, lineHeight: 20 },
   submit: { marginTop: 8, borderRadius: components.filledButton.radius },
 });

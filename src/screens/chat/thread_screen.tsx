@@ -18,7 +18,7 @@ import { ScreenBody } from '../../widgets/screen_body';
 import { SnackBar } from '../../widgets/snack_bar';
 import { MessageBubble } from './thread/message_bubble';
 import { useThreadScreenState } from './thread/use_thread_screen_state';
-import { useGrowingHeight } from './use_growing_height';
+import { useGrowingHeight } from '../../hooks/use_growing_height';
 
 const messageKey = (m: ChatMessage) => String(m.id);
 // The poll tries the thread again every two seconds, so a pull adds no read of its own.
@@ -250,8 +250,8 @@ export function ChatThreadScreen({ id }: { id: number }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  band: { backgroundColor: '#EAF1FC', paddingHorizontal: 16, paddingVertical: 6 },
-  bandText: { fontSize: 12, color: '#64748B' },
+  band: { backgroundColor: palette.threadBand, paddingHorizontal: 16, paddingVertical: 6 },
+  bandText: { fontSize: 12, color: palette.slateText },
   list: { flex: 1 },
   listContent: { paddingVertical: 8 },
   composer: {
@@ -268,7 +268,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: components.chip.outline,
   },
-  chipOn: { backgroundColor: '#FFF8E1', borderColor: '#F4B400' },
+  chipOn: { backgroundColor: palette.noteBackground, borderColor: palette.noteBorder },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   input: {
     flex: 1,
@@ -303,7 +303,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: palette.surface,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

@@ -16,7 +16,6 @@ import { PageBar } from '../../widgets/page_bar';
 import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
 import { NewCouponDialog, type NewCouponAnswer } from './new_coupon_dialog';
 
-const DANGER = '#C62828';
 const INVALID_VALUE = 'Valor inválido.';
 
 const Gap = () => <View style={styles.gap} />;
@@ -48,7 +47,7 @@ const CouponCard = memo(function CouponCard({
       <IconButton
         testID={`${id}.delete`}
         icon="delete"
-        iconColor={DANGER}
+        iconColor={palette.danger}
         accessibilityLabel={`Excluir ${coupon.code}`}
         onPress={() => onDelete(coupon)}
       />

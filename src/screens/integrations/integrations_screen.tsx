@@ -29,7 +29,6 @@ import { NewIntegrationDialog } from './new_integration_dialog';
 import { PreviewDialog } from './preview_dialog';
 import { RemoveDialog } from './remove_dialog';
 
-const DANGER = '#C62828';
 const REQUIRED = 'Nome e URL são obrigatórios.';
 const INFO =
   'Conecte a API do cliente (JSON, WooCommerce ou Shopify) e pule o cadastro manual: um toque importa nome, preço, estoque e fotos.';
@@ -94,7 +93,7 @@ const IntegrationCard = memo(function IntegrationCard({
         <IconButton
           testID={`${id}.remove`}
           icon="delete"
-          iconColor={DANGER}
+          iconColor={palette.danger}
           accessibilityLabel="Excluir"
           disabled={busy}
           onPress={() => onRemove(it)}

@@ -1,6 +1,6 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { palette } from '../../theme';
 
-const DANGER = '#C62828';
 const ID = 'integrations.remove';
 
 /** "Sim" alone removes; "Não", a tap outside and the back button keep the integration. */
@@ -16,7 +16,7 @@ export function RemoveDialog({ name, onClose }: { name: string; onClose: (yes: b
           <Button testID={`${ID}.no`} onPress={() => onClose(false)}>
             Não
           </Button>
-          <Button testID={`${ID}.yes`} textColor={DANGER} onPress={() => onClose(true)}>
+          <Button testID={`${ID}.yes`} textColor={palette.danger} onPress={() => onClose(true)}>
             Sim
           </Button>
         </Dialog.Actions>

@@ -1,16 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { useDevBackend } from '../../../jest/dev_backend';
+import { renderScreen } from '../../../jest/screen';
 import { memoryClipboard } from '../../platform/clipboard.memory';
-import { renderWithApp } from '../../widgets/widget_test_support';
-import { faultOnce, signedIn } from '../chat/chat_test_support';
+import { faultOnce } from '../chat/chat_test_support';
 import { MarketingAdsScreen } from './marketing_ads_screen';
 
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn() },
-  useRouter: () => ({ canGoBack: () => false, back: jest.fn() }),
-  useLocalSearchParams: jest.fn(() => ({})),
-}));
+jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));
 
 const dev = useDevBackend();
 const CAMPAIGNS = '/api/marketing/ads/campaigns';
@@ -23,7 +19,7 @@ const lastBody = (path: string) => {
 beforeEach(() => memoryClipboard.reset());
 
 async function renderHub() {
-  renderWithApp(<MarketingAdsScreen />, { auth: await signedIn('seller') });
+  await renderScreen(<MarketingAdsScreen />, { as: 'seller' });
   await screen.findByTestId('marketing.hub');
 }
 

@@ -1,26 +1,20 @@
 import '../../../jest/flash_list_layout';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { useDevBackend } from '../../../jest/dev_backend';
 import { marketingData } from '../../../dev-backend/seed/marketing';
+import { renderWithApp } from '../../../jest/app';
+import { useDevBackend } from '../../../jest/dev_backend';
+import { seedSession } from '../../../jest/screen';
 import { memoryFilePicker } from '../../platform/file_picker.memory';
 import { memoryLinks } from '../../platform/linking.memory';
-import { renderWithApp } from '../../widgets/widget_test_support';
 import { fakePollingClock, pause, runClock } from '../chat/chat_test_support';
-import { memorySecureStore } from '../../platform/secure_store.memory';
-import { TOKEN_KEY } from '../../services/api_client';
-import { seededToken } from '../../../dev-backend/state';
 import {
   MarketingConversationsScreen,
   MarketingConversationThreadScreen,
 } from './marketing_conversations_screen';
 import { THREAD_POLL_MS } from './marketing_conversations/use_conversation_thread';
 
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn() },
-  useRouter: () => ({ canGoBack: () => false, back: jest.fn() }),
-  useLocalSearchParams: jest.fn(() => ({})),
-}));
+jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));
 
 const dev = useDevBackend();
 fakePollingClock();
@@ -36,7 +30,7 @@ beforeEach(() => {
   memoryFilePicker.reset();
   memoryLinks.reset();
   // The seller of the store that already talks with the agency.
-  memorySecureStore.values.set(TOKEN_KEY, seededToken(12));
+  seedSession(12);
 });
 
 async function tick() {

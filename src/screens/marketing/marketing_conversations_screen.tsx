@@ -26,7 +26,7 @@ import { PageBar } from '../../widgets/page_bar';
 import { pullRefresh } from '../../widgets/pull_refresh';
 import { ScreenBody } from '../../widgets/screen_body';
 import { SnackBar } from '../../widgets/snack_bar';
-import { useGrowingHeight } from '../chat/use_growing_height';
+import { useGrowingHeight } from '../../hooks/use_growing_height';
 import { MarketingMessageBubble } from './marketing_conversations/message_bubble';
 import { useConversationThread } from './marketing_conversations/use_conversation_thread';
 
@@ -260,15 +260,15 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 4,
   },
-  dark: { backgroundColor: '#0B1B3F', borderColor: '#0B1B3F' },
-  darkTitle: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  dark: { backgroundColor: palette.navy, borderColor: palette.navy },
+  darkTitle: { color: palette.surface, fontSize: 16, fontWeight: '700' },
   darkLine: { color: 'rgba(255,255,255,0.8)', fontSize: 13 },
   item: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   pressed: { opacity: 0.7 },
   title: { fontSize: 15, fontWeight: '700', color: palette.ink },
   line: { fontSize: 13, color: palette.secondaryText },
-  strip: { backgroundColor: '#E0F2FE', paddingHorizontal: 16, paddingVertical: 8 },
-  stripText: { fontSize: 12, color: '#075985' },
+  strip: { backgroundColor: palette.infoBackground, paddingHorizontal: 16, paddingVertical: 8 },
+  stripText: { fontSize: 12, color: palette.infoText },
   messages: { paddingVertical: 8 },
   composer: {
     borderTopWidth: 1,

@@ -2,29 +2,23 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { useDevBackend } from '../../../jest/dev_backend';
+import { renderScreen } from '../../../jest/screen';
 import { setNavigatorReady } from '../../router';
-import { renderWithApp } from '../../widgets/widget_test_support';
-import { signedIn } from '../chat/chat_test_support';
 import { MarketingLeadScreen } from './marketing_lead_screen';
 
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn() },
-  useRouter: () => ({ canGoBack: () => false, back: jest.fn() }),
-  useLocalSearchParams: jest.fn(() => ({})),
-}));
+jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));
 
 const dev = useDevBackend();
 const replace = router.replace as jest.Mock;
 beforeAll(() => setNavigatorReady(true));
 afterAll(() => setNavigatorReady(false));
-beforeEach(() => replace.mockReset());
 
 const type = (id: string, value: string) => fireEvent.changeText(screen.getByTestId(id), value);
 const leads = () => dev.requests('POST', '/api/marketing/leads');
 
 describe('MarketingLeadScreen', () => {
   it('names each blank required field and sends nothing', async () => {
-    renderWithApp(<MarketingLeadScreen />);
+    await renderScreen(<MarketingLeadScreen />);
     type('lead.name', '   ');
     fireEvent.press(screen.getByTestId('lead.send'));
     expect(await screen.findByText('Informe Seu nome')).toBeTruthy();
@@ -34,7 +28,7 @@ describe('MarketingLeadScreen', () => {
   });
 
   it('sends the nine keys without the token while signed in, then goes to the login', async () => {
-    renderWithApp(<MarketingLeadScreen />, { auth: await signedIn('seller') });
+    await renderScreen(<MarketingLeadScreen />, { as: 'seller' });
     type('lead.name', ' Ana ');
     type('lead.business', 'Bar da Ana');
     type('lead.phone', '11 99999-0000');

@@ -1,27 +1,20 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { renderWithApp } from '../../../jest/app';
 import { User } from '../../models/user';
 import { AuthProvider } from '../../providers/auth_provider';
 import { StoreProvider } from '../../providers/store_provider';
 import { setNavigatorReady } from '../../router';
-import { renderWithApp } from '../../widgets/widget_test_support';
 import { StaffMoreScreen } from './staff_more_screen';
 
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn() },
-  useLocalSearchParams: jest.fn(() => ({})),
-}));
+jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));
 
 const goMock = router.replace as jest.Mock;
 const pushMock = router.push as jest.Mock;
 
 beforeAll(() => setNavigatorReady(true));
 afterAll(() => setNavigatorReady(false));
-beforeEach(() => {
-  goMock.mockReset();
-  pushMock.mockReset();
-});
 
 function renderMore(user: User | null) {
   const auth = new AuthProvider();

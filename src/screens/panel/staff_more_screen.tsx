@@ -60,7 +60,7 @@ const AVATAR = 48;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   bar: { backgroundColor: palette.primary },
-  title: { color: '#FFFFFF', fontWeight: '700' },
+  title: { color: palette.surface, fontWeight: '700' },
   content: { padding: 16, paddingBottom: 32, gap: 12 },
   header: {
     flexDirection: 'row',
@@ -83,6 +83,6 @@ const styles = StyleSheet.create({
   letter: { color: palette.primary, fontWeight: '800', fontSize: 20 },
   grow: { flex: 1 },
   hello: { fontSize: 16, fontWeight: '800', color: palette.ink },
-  role: { fontSize: 13, color: '#757575', marginTop: 2 },
+  role: { fontSize: 13, color: palette.navInactive, marginTop: 2 },
   tiles: { marginTop: 4 },
 });

@@ -1,50 +1,37 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { seededToken } from '../../../dev-backend/state';
 import { useDevBackend } from '../../../jest/dev_backend';
+import { renderScreen, seedSession } from '../../../jest/screen';
 import { PanelAction } from '../../models/panel';
 import { User } from '../../models/user';
 import { memoryLinks } from '../../platform/linking.memory';
-import { memorySecureStore } from '../../platform/secure_store.memory';
-import { AuthProvider } from '../../providers/auth_provider';
 import { StoreProvider } from '../../providers/store_provider';
 import { setNavigatorReady } from '../../router';
-import { TOKEN_KEY } from '../../services/api_client';
 import { ADDRESS_REFUSED } from '../../utils/open_external';
-import { renderWithApp } from '../../widgets/widget_test_support';
 import { _greetingRole, avatarLetter, firstNameOf } from './greeting';
 import { _iconFor, moveFor, shortcutChips } from './staff_panel/shortcuts';
 import { StaffPanelScreen } from './staff_panel_screen';
 
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => false) },
-  useLocalSearchParams: jest.fn(() => ({})),
-}));
+jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));
 
 const dev = useDevBackend();
 const goMock = router.replace as jest.Mock;
 const pushMock = router.push as jest.Mock;
 
-const ACCOUNT = { seller: 2, attendant: 3, admin: 4 } as const;
-type Role = keyof typeof ACCOUNT;
+type Role = 'seller' | 'attendant' | 'admin';
 
 beforeAll(() => setNavigatorReady(true));
 afterAll(() => setNavigatorReady(false));
-beforeEach(() => {
-  goMock.mockReset();
-  pushMock.mockReset();
-  memoryLinks.reset();
-});
+beforeEach(() => memoryLinks.reset());
 
 async function renderPanel(role: Role) {
-  memorySecureStore.values.set(TOKEN_KEY, seededToken(ACCOUNT[role]));
-  const auth = new AuthProvider();
-  await auth.bootstrap();
+  // The stores load with the role's session, before the screen opens.
+  seedSession(role);
   const store = new StoreProvider();
   await store.bootstrap();
   await store.loadStores();
-  const view = renderWithApp(<StaffPanelScreen />, { auth, store });
+  const view = await renderScreen(<StaffPanelScreen />, { as: role, objects: { store } });
   await loaded();
   return { ...view, store };
 }

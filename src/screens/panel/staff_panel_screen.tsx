@@ -61,7 +61,7 @@ export function StaffPanelScreen() {
         <Tooltip title="Atualizar">
           <IconButton
             icon="refresh"
-            iconColor="#FFFFFF"
+            iconColor={palette.surface}
             accessibilityLabel="Atualizar"
             testID="panel.refresh"
             onPress={reload}
@@ -114,7 +114,7 @@ export function StaffPanelScreen() {
                 </Section>
               ) : null}
               {data.home.lowStock.length > 0 ? (
-                <Section title="Estoque baixo" testID="panel.low" tone="#9A3412">
+                <Section title="Estoque baixo" testID="panel.low" tone={palette.warningText}>
                   {data.home.lowStock.map((p, i) => (
                     <LowStockRow key={i} json={p} index={i} />
                   ))}
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
   brand: { flex: 1, paddingLeft: 12 },
   content: { padding: 16, paddingBottom: 32, gap: 14 },
   greeting: { fontSize: 26, fontWeight: '800', color: palette.ink },
-  tagline: { fontSize: 13, color: '#757575', marginTop: -10 },
+  tagline: { fontSize: 13, color: palette.navInactive, marginTop: -10 },
   section: { gap: 8 },
   heading: { fontSize: 16, fontWeight: '700', color: palette.ink },
 });

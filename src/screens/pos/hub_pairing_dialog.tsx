@@ -6,6 +6,7 @@ import type { PosStationRole } from '../../services/pos/pos_local_hub';
 import { DropdownField, type DropdownEntry } from '../../widgets/form/dropdown_field';
 import { FormField } from '../../widgets/form/form_field';
 import { floorDialogStyles as styles } from './floor_map/floor_dialog_styles';
+import { palette } from '../../theme';
 
 export const NO_STORE_FOR_HUB = 'Selecione uma loja antes de configurar a central local.';
 export const HUB_PAIRED = 'Central local pareada neste aparelho.';
@@ -80,7 +81,11 @@ export function HubPairingDialog({
         </Dialog.ScrollArea>
         <Dialog.Actions>
           {paired ? (
-            <Button testID="hub.disconnect" textColor="#B91C1C" onPress={() => close(true)}>
+            <Button
+              testID="hub.disconnect"
+              textColor={palette.canceledText}
+              onPress={() => close(true)}
+            >
               Desconectar
             </Button>
           ) : null}

@@ -28,7 +28,7 @@ export function PosBar({
   return (
     <Appbar.Header statusBarHeight={0} style={styles.bar}>
       {onBack ? (
-        <Appbar.BackAction color="#FFFFFF" onPress={onBack} testID={`${testID}.back`} />
+        <Appbar.BackAction color={palette.surface} onPress={onBack} testID={`${testID}.back`} />
       ) : null}
       <Appbar.Content
         title={title}
@@ -39,7 +39,7 @@ export function PosBar({
       {onRefresh ? (
         <Appbar.Action
           icon="refresh"
-          color="#FFFFFF"
+          color={palette.surface}
           accessibilityLabel="Atualizar"
           onPress={onRefresh}
           testID={`${testID}.refresh`}
@@ -51,5 +51,5 @@ export function PosBar({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: palette.primary },
-  title: { color: '#FFFFFF', fontWeight: components.appBar.titleWeight },
+  title: { color: palette.surface, fontWeight: components.appBar.titleWeight },
 });

@@ -46,7 +46,7 @@ function BarAction({
   const action = (
     <Appbar.Action
       icon={icon}
-      color="#FFFFFF"
+      color={palette.surface}
       size={22}
       style={styles.action}
       accessibilityLabel={tip ?? 'Atualizar'}
@@ -189,7 +189,7 @@ export function PosScreen({ tablesMode }: { tablesMode: boolean }) {
           icon="plus"
           label="Nova venda"
           style={styles.fab}
-          color="#FFFFFF"
+          color={palette.surface}
           onPress={() => void newTab()}
           testID="pos.newSale"
         />

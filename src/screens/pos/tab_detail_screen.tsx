@@ -114,7 +114,7 @@ export function PosDetailScreen({
         {open ? (
           <Appbar.Action
             icon="silverware-fork-knife"
-            color="#FFFFFF"
+            color={palette.surface}
             accessibilityLabel="Produção"
             disabled={busy}
             onPress={() => void s.production()}

@@ -629,7 +629,7 @@ const styles = StyleSheet.create({
   subheading: { fontWeight: '600', color: palette.ink, marginBottom: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   chip: { borderRadius: components.chip.radius, borderColor: components.chip.outline },
-  chipSelected: { backgroundColor: '#D9E2FF', borderColor: palette.primary },
+  chipSelected: { backgroundColor: palette.primaryContainer, borderColor: palette.primary },
   note: { marginTop: 12, fontSize: 13, color: palette.secondaryText },
   wallets: { marginTop: 16 },
   document: { marginTop: 16 },

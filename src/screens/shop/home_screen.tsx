@@ -325,7 +325,7 @@ export function HomeScreen() {
             key={key}
             testID={`home.${key}`}
             icon={icon}
-            color="#FFFFFF"
+            color={palette.surface}
             accessibilityLabel={tooltip}
             onPress={() => push(path)}
           />

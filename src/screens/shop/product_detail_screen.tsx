@@ -28,9 +28,6 @@ import { QuantityBar } from './product_detail/quantity_bar';
 import { RatingStars } from './product_detail/rating_stars';
 import { PageBar } from '../../widgets/page_bar';
 
-const PROMO = '#F97316';
-const GREY = '#757575';
-
 /**
  * One product's page: its load, the favourite mark, the chosen options and quantity, and the
  * add to the cart behind the delivery check. Quantity and ticks survive every reload.
@@ -147,7 +144,7 @@ function PriceBlock({ product }: { product: Product }) {
       <MoneyText
         testID="product.price"
         amount={product.displayPrice}
-        style={[styles.price, { color: PROMO }]}
+        style={[styles.price, { color: palette.promoOrange }]}
       />
     </View>
   );
@@ -265,8 +262,8 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 24 },
   details: { padding: 16, gap: 8 },
   name: { color: palette.ink, fontSize: 22, fontWeight: '800' },
-  seller: { color: GREY },
-  listPrice: { color: GREY, fontSize: 14, textDecorationLine: 'line-through' },
+  seller: { color: palette.navInactive },
+  listPrice: { color: palette.navInactive, fontSize: 14, textDecorationLine: 'line-through' },
   price: { fontSize: 24, fontWeight: '800' },
   stock: { color: palette.secondaryText },
   section: { marginTop: 8 },

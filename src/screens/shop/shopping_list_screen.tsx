@@ -20,7 +20,6 @@ import { FormField } from '../../widgets/form/form_field';
 import { useGestureKit } from '../../widgets/lazy/gestures';
 import { PageBar } from '../../widgets/page_bar';
 
-const DELETE_RED = '#C62828';
 /** How far a row must travel before letting go throws it away rather than back. */
 const SWIPE_AWAY = 96;
 
@@ -105,7 +104,7 @@ function useShoppingListScreenState() {
 function swipeGround(side: 'left' | 'right') {
   const SwipeGround = () => (
     <View style={[styles.ground, side === 'left' ? styles.groundLeft : styles.groundRight]}>
-      <Icon source="delete-outline" size={24} color="#FFFFFF" />
+      <Icon source="delete-outline" size={24} color={palette.surface} />
     </View>
   );
   return SwipeGround;
@@ -233,7 +232,7 @@ export function ShoppingListScreen() {
             icon="plus"
             mode="contained"
             containerColor={palette.primary}
-            iconColor="#FFFFFF"
+            iconColor={palette.surface}
             size={24}
             accessibilityLabel="Adicionar"
             onPress={state.add}
@@ -294,7 +293,12 @@ const styles = StyleSheet.create({
   },
   name: { flex: 1, fontSize: 16, color: palette.ink, marginLeft: 4 },
   doneName: { textDecorationLine: 'line-through', color: palette.secondaryText },
-  ground: { flex: 1, justifyContent: 'center', backgroundColor: DELETE_RED, paddingHorizontal: 24 },
+  ground: {
+    flex: 1,
+    justifyContent: 'center',
+    backgroundColor: palette.danger,
+    paddingHorizontal: 24,
+  },
   groundLeft: { alignItems: 'flex-start' },
   groundRight: { alignItems: 'flex-end' },
 });

@@ -14,9 +14,6 @@ import { SubmitButton } from '../../widgets/submit_button';
 import { useStoreFiscalState } from './fiscal/use_store_fiscal_state';
 import { titleWithStore } from './store_title';
 
-const RELEASED = '#15803D';
-const WAITING = '#C2410C';
-
 const PROVIDERS: readonly DropdownEntry<string>[] = [
   { value: 'mock', label: 'Mock (testes)' },
   { value: 'focusnfe', label: 'Focus NFe' },
@@ -115,7 +112,10 @@ function FiscalOfStore() {
             <Text style={styles.heading}>NFS-e de serviços</Text>
             <Text
               testID="fiscal.nfse_status"
-              style={[styles.status, { color: store.nfseEnabled ? RELEASED : WAITING }]}
+              style={[
+                styles.status,
+                { color: store.nfseEnabled ? palette.successText : palette.pendingOrange },
+              ]}
             >
               {store.nfseEnabled
                 ? 'Módulo liberado pelo administrador.'

@@ -6,8 +6,6 @@ import { palette } from '../../../theme';
 import { FormField, type FormFieldProps } from '../../../widgets/form/form_field';
 import type { RegisterScreenState, TextFieldName } from './use_register_screen_state';
 
-const GREEN = '#2E7D32';
-
 /**
  * A text field of the form, bound to its value and its refusal by name; `input` is the kit's
  * field that draws it (a plain field unless said).
@@ -55,7 +53,7 @@ export function PhotoButton({
       mode="outlined"
       testID={testID}
       icon={taken ? 'check-circle' : icon}
-      textColor={taken ? GREEN : undefined}
+      textColor={taken ? palette.okGreen : undefined}
       disabled={disabled}
       onPress={onPress}
     >

@@ -219,6 +219,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.outline,
   },
-  noPhoto: { backgroundColor: '#F1F5F9' },
+  noPhoto: { backgroundColor: palette.neutralBackground },
   photoText: { color: palette.secondaryText },
 });

@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     margin: 12,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: '#000000',
+    backgroundColor: palette.photoBackdrop,
   },
   bar: {
     flexDirection: 'row',

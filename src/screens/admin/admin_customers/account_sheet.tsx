@@ -8,10 +8,6 @@ import { accountRoleLabel } from './role_labels';
 
 export type AccountAction = 'edit' | 'toggle' | 'delete';
 
-const LOCK = '#EA580C';
-const UNLOCK = '#16A34A';
-const DANGER = '#C62828';
-
 /** The actions of one account; closing it without a choice answers null. */
 export function AccountSheet({
   account,
@@ -41,24 +37,24 @@ export function AccountSheet({
         <List.Item
           testID={`${id}.toggle`}
           title="Travar conta"
-          titleStyle={{ color: LOCK }}
-          left={(p) => <List.Icon {...p} icon="lock" color={LOCK} />}
+          titleStyle={{ color: palette.lockOrange }}
+          left={(p) => <List.Icon {...p} icon="lock" color={palette.lockOrange} />}
           onPress={() => onClose('toggle')}
         />
       ) : (
         <List.Item
           testID={`${id}.toggle`}
           title="Reativar conta"
-          titleStyle={{ color: UNLOCK }}
-          left={(p) => <List.Icon {...p} icon="lock-open-variant" color={UNLOCK} />}
+          titleStyle={{ color: palette.unlockGreen }}
+          left={(p) => <List.Icon {...p} icon="lock-open-variant" color={palette.unlockGreen} />}
           onPress={() => onClose('toggle')}
         />
       )}
       <List.Item
         testID={`${id}.delete`}
         title="Excluir conta"
-        titleStyle={{ color: DANGER }}
-        left={(p) => <List.Icon {...p} icon="delete" color={DANGER} />}
+        titleStyle={{ color: palette.danger }}
+        left={(p) => <List.Icon {...p} icon="delete" color={palette.danger} />}
         onPress={() => onClose('delete')}
       />
     </BottomSheet>

@@ -9,7 +9,7 @@ import { MoneyText } from '../../../widgets/money_text';
 
 /** The stock at or under which the row warns. */
 export const LOW_STOCK = 5;
-export const WARNING_ORANGE = '#C2410C';
+export const WARNING_ORANGE = palette.pendingOrange;
 
 export interface ProductRowActions {
   onEdit: (product: Product) => void;

@@ -6,8 +6,6 @@ import { palette } from '../../../theme';
 import { BottomSheet, SheetHeading } from '../../../widgets/bottom_sheet';
 import { isFresh } from './ticket_card';
 
-const DANGER = '#C62828';
-
 export type TicketAction = 'open' | 'answered' | 'resolved' | 'closed' | 'delete';
 
 /** The sheet's entries in their order; the management ones only for those who may manage. */
@@ -52,7 +50,7 @@ export function TicketActionsSheet({
         </Text>
         {ticketActionsFor(ticket, manage).map((action) => {
           const danger = action === 'delete';
-          const color = danger ? DANGER : palette.ink;
+          const color = danger ? palette.danger : palette.ink;
           return (
             <List.Item
               key={action}
@@ -60,7 +58,11 @@ export function TicketActionsSheet({
               title={ENTRIES[action].label}
               titleStyle={{ color }}
               left={(p) => (
-                <List.Icon {...p} icon={ENTRIES[action].icon} color={danger ? DANGER : p.color} />
+                <List.Icon
+                  {...p}
+                  icon={ENTRIES[action].icon}
+                  color={danger ? palette.danger : p.color}
+                />
               )}
               onPress={() => onClose(action)}
               style={styles.entry}
@@ -85,7 +87,11 @@ export function DeleteTicketDialog({ onClose }: { onClose: (yes: boolean) => voi
           <Button testID="inbox.delete.cancel" onPress={() => onClose(false)}>
             Cancelar
           </Button>
-          <Button testID="inbox.delete.confirm" textColor={DANGER} onPress={() => onClose(true)}>
+          <Button
+            testID="inbox.delete.confirm"
+            textColor={palette.danger}
+            onPress={() => onClose(true)}
+          >
             Excluir
           </Button>
         </Dialog.Actions>
@@ -96,7 +102,7 @@ export function DeleteTicketDialog({ onClose }: { onClose: (yes: boolean) => voi
 
 const styles = StyleSheet.create({
   subject: { fontWeight: '700', fontSize: 16 },
-  line: { color: '#64748B', fontSize: 13, paddingHorizontal: 16, paddingBottom: 8 },
+  line: { color: palette.slateText, fontSize: 13, paddingHorizontal: 16, paddingBottom: 8 },
   entry: { paddingHorizontal: 8 },
   dialog: { backgroundColor: palette.surface },
 });

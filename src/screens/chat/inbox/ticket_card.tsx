@@ -6,9 +6,6 @@ import type { ChatTicket } from '../../../services/ticket_service';
 import { components, palette, StatusTone } from '../../../theme';
 import { StatusPill } from '../../../widgets/status_pill';
 
-const GREY = '#64748B';
-const FRESH = '#ECFDF3';
-
 /** The level's badge: the owner's shield, the support agent, or the first line's headset. */
 export function levelIcon(level: string): string {
   if (level === 'l3') return 'shield-account-outline';
@@ -79,7 +76,7 @@ const styles = StyleSheet.create({
     borderColor: components.card.borderColor,
     backgroundColor: palette.surface,
   },
-  fresh: { backgroundColor: FRESH, borderColor: '#BBF7D0' },
+  fresh: { backgroundColor: palette.freshBackground, borderColor: palette.freshBorder },
   pressed: { opacity: 0.85 },
   badge: {
     width: 42,
@@ -93,5 +90,5 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   subject: { flex: 1, fontSize: 15, fontWeight: '500', color: palette.ink },
   subjectFresh: { fontWeight: '800' },
-  line: { fontSize: 13, color: GREY },
+  line: { fontSize: 13, color: palette.slateText },
 });

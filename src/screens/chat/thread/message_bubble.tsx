@@ -5,9 +5,14 @@ import { Text } from 'react-native-paper';
 import type { ChatMessage } from '../../../services/ticket_service';
 import { palette } from '../../../theme';
 
-const OWN = { background: palette.primary, text: '#FFFFFF', name: 'rgba(255,255,255,0.75)' };
-const OTHER = { background: '#EEF1F5', text: palette.ink, name: '#64748B' };
-const NOTE = { background: '#FFF8E1', border: '#F4B400', text: '#4E342E', name: '#B26A00' };
+const OWN = { background: palette.primary, text: palette.surface, name: 'rgba(255,255,255,0.75)' };
+const OTHER = { background: palette.bubbleOther, text: palette.ink, name: palette.slateText };
+const NOTE = {
+  background: palette.noteBackground,
+  border: palette.noteBorder,
+  text: palette.noteText,
+  name: palette.noteName,
+};
 
 /**
  * One message: the user's own on the right in the app's blue, the others' on the left in grey,

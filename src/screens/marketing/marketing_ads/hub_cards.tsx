@@ -13,8 +13,6 @@ import {
 import { components, palette } from '../../../theme';
 import { commaMoney } from '../../../utils/money';
 
-const NAVY = '#0B1B3F';
-
 export function Hero({ logoUrl }: { logoUrl: string | null }) {
   return (
     <View style={[styles.card, styles.hero]} testID="marketing.hero">
@@ -29,7 +27,7 @@ export function Hero({ logoUrl }: { logoUrl: string | null }) {
           Anúncios, vitrine personalizada e resultados em um só lugar.
         </Text>
       </View>
-      <Icon source="check-decagram" size={28} color="#7DD3FC" />
+      <Icon source="check-decagram" size={28} color={palette.checkOnDark} />
     </View>
   );
 }
@@ -37,7 +35,7 @@ export function Hero({ logoUrl }: { logoUrl: string | null }) {
 export function AccessCard({ balance }: { balance: number }) {
   return (
     <View style={[styles.card, styles.access]} testID="marketing.access">
-      <Icon source="check-decagram" size={28} color="#15803D" />
+      <Icon source="check-decagram" size={28} color={palette.successText} />
       <View style={styles.flex}>
         <Text style={styles.title}>Marketing liberado para esta loja</Text>
         <Text style={styles.line} testID="marketing.access.line">
@@ -126,9 +124,9 @@ export function EmptyCampaigns() {
 }
 
 const CHIP_COLOURS = {
-  Ativa: { text: '#15803D', background: '#D1FAE5' },
-  'Aguardando Pix': { text: '#9A3412', background: '#FFEDD5' },
-  Pausada: { text: '#334155', background: '#F1F5F9' },
+  Ativa: { text: palette.successText, background: palette.successBackground },
+  'Aguardando Pix': { text: palette.warningText, background: palette.warningBackground },
+  Pausada: { text: palette.neutralText, background: palette.neutralBackground },
 };
 
 /** One boost; memoised, so that a reload that changes nothing in it draws it not again. */
@@ -224,17 +222,17 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   hero: {
-    backgroundColor: NAVY,
-    borderColor: NAVY,
+    backgroundColor: palette.navy,
+    borderColor: palette.navy,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
   },
-  heroTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  heroTitle: { color: palette.surface, fontSize: 18, fontWeight: '700' },
   heroLine: { color: 'rgba(255,255,255,0.8)', fontSize: 13, marginTop: 4 },
   access: {
-    backgroundColor: '#ECFDF5',
-    borderColor: '#A7F3D0',
+    backgroundColor: palette.agencyBackground,
+    borderColor: palette.agencyBorder,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,

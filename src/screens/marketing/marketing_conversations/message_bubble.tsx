@@ -5,8 +5,8 @@ import { Text } from 'react-native-paper';
 import type { MarketingConversationMessage } from '../../../models/marketing';
 import { palette } from '../../../theme';
 
-const OWN = { background: palette.primary, text: '#FFFFFF', name: 'rgba(255,255,255,0.8)' };
-const AGENCY = { background: '#EEF1F5', text: palette.ink, name: '#64748B' };
+const OWN = { background: palette.primary, text: palette.surface, name: 'rgba(255,255,255,0.8)' };
+const AGENCY = { background: palette.bubbleOther, text: palette.ink, name: palette.slateText };
 
 /** One message: the user's own to the right in the brand's blue, the agency's to the left. */
 export const MarketingMessageBubble = memo(function MarketingMessageBubble({

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Order } from '../../../models/order';
+import { palette } from '../../../theme';
 
 /**
  * The code the customer tells the motoboy, until the order itself says it was delivered. It
@@ -28,15 +29,15 @@ export function DeliveryCodeBox({ code }: { code: string }) {
 const styles = StyleSheet.create({
   box: {
     width: '100%',
-    backgroundColor: '#E8F5E9',
+    backgroundColor: palette.codeBackground,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#C8E6C9',
+    borderColor: palette.codeBorder,
     padding: 14,
     marginVertical: 10,
     gap: 6,
   },
-  heading: { fontWeight: '700', fontSize: 14, color: '#1B5E20' },
-  code: { fontWeight: '800', fontSize: 30, letterSpacing: 8, color: '#1B5E20' },
-  hint: { fontSize: 13, color: '#2E7D32' },
+  heading: { fontWeight: '700', fontSize: 14, color: palette.codeText },
+  code: { fontWeight: '800', fontSize: 30, letterSpacing: 8, color: palette.codeText },
+  hint: { fontSize: 13, color: palette.okGreen },
 });

@@ -14,8 +14,6 @@ import { FormField } from '../../../widgets/form/form_field';
 import { ScrollDialog } from '../../../widgets/scroll_dialog';
 import { ActionCard } from './card';
 
-const STAR = '#F59E0B';
-
 /** "Avaliar pedido": the way to the rating of a delivered order. */
 export function ReviewCard({ onOpen }: { onOpen: () => void }) {
   return (
@@ -70,7 +68,7 @@ function Stars({
           key={n}
           testID={`${testID}.${n}.${n <= value ? 'on' : 'off'}`}
           icon={n <= value ? 'star' : 'star-outline'}
-          iconColor={STAR}
+          iconColor={palette.star}
           size={28}
           style={styles.star}
           accessibilityLabel={`${n} de 5`}

@@ -14,9 +14,6 @@ export interface TimelineStep {
   error: boolean;
 }
 
-const ERROR_RED = '#C62828';
-const OPEN_GREY = '#BDBDBD';
-
 const step = (key: string, label: string, icon: string, done: boolean, error = false) => ({
   key,
   label,
@@ -64,7 +61,7 @@ export function buildTimeline(order: Order, trackingStatus: string | null): Time
 }
 
 const TimelineTile = memo(function TimelineTile({ step }: { step: TimelineStep }) {
-  const tint = step.error ? ERROR_RED : step.done ? palette.primary : OPEN_GREY;
+  const tint = step.error ? palette.danger : step.done ? palette.primary : palette.disabledSymbol;
   const id = `order.timeline.${step.key}`;
   return (
     <View style={styles.tile} testID={id}>
@@ -76,7 +73,7 @@ const TimelineTile = memo(function TimelineTile({ step }: { step: TimelineStep }
         <Icon
           source={step.done ? 'check-circle' : 'circle-outline'}
           size={20}
-          color={step.done ? tint : OPEN_GREY}
+          color={step.done ? tint : palette.disabledSymbol}
         />
       </View>
     </View>

@@ -10,7 +10,6 @@ import { MoneyText } from '../../../widgets/money_text';
 import { StatusPill } from '../../../widgets/status_pill';
 
 const TINT = 'rgba(11,61,145,0.08)';
-const GREY = '#64748B';
 const BOX = 56;
 const SHOWN = 3;
 
@@ -22,7 +21,7 @@ function Thumbnail({ url, place, testID }: { url: string; place: number; testID:
     <View style={[styles.thumb, frame]} testID={testID}>
       {phase === 'failed' ? (
         <View style={styles.broken} testID={`${testID}.broken`}>
-          <Icon source="image-off-outline" size={18} color={GREY} />
+          <Icon source="image-off-outline" size={18} color={palette.slateText} />
         </View>
       ) : (
         <Image
@@ -172,7 +171,7 @@ const styles = StyleSheet.create({
     borderRadius: components.card.radius,
     paddingTop: 14,
     paddingHorizontal: 14,
-    shadowColor: '#0B1220',
+    shadowColor: palette.ink,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -210,14 +209,14 @@ const styles = StyleSheet.create({
     backgroundColor: palette.primary,
     alignItems: 'center',
   },
-  moreText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800' },
+  moreText: { color: palette.surface, fontSize: 10, fontWeight: '800' },
   heading: { flex: 1, gap: 4 },
   codeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   code: { flex: 1, color: palette.ink, fontSize: 16, fontWeight: '800' },
   summary: { color: palette.secondaryText, fontSize: 13 },
   meta: { flexDirection: 'row', gap: 8, marginTop: 14 },
   col: { flex: 1, gap: 2 },
-  caption: { color: GREY, fontSize: 11 },
+  caption: { color: palette.slateText, fontSize: 11 },
   value: { color: palette.ink, fontSize: 13, fontWeight: '500' },
   emphasised: { fontWeight: '800', color: palette.primary },
   divider: { marginTop: 12, backgroundColor: palette.outline },

@@ -28,7 +28,7 @@ export function _MoreTile({
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>
-      <Icon source="chevron-right" size={22} color="#94A3B8" />
+      <Icon source="chevron-right" size={22} color={palette.chevron} />
     </Pressable>
   );
 }

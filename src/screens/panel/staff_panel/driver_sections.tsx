@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: '#E0F2F1',
+    backgroundColor: palette.tealTint,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -6,8 +6,6 @@ import { palette } from '../../../theme';
 import { BottomSheet } from '../../../widgets/bottom_sheet';
 import type { ContactShown } from './use_staff_panel_state';
 
-const WHATSAPP_GREEN = '#25D366';
-
 /** The ways of reaching a motoboy: a call and WhatsApp only when the answer gave them. */
 export function DriverContactSheet({
   shown,
@@ -58,7 +56,7 @@ export function DriverContactSheet({
             title="WhatsApp"
             description="Mensagem pronta: veio pelo Zumbalek e solicita corrida"
             descriptionNumberOfLines={2}
-            left={(p) => <List.Icon {...p} icon="whatsapp" color={WHATSAPP_GREEN} />}
+            left={(p) => <List.Icon {...p} icon="whatsapp" color={palette.whatsappGreen} />}
             onPress={() => onWhatsApp(whatsapp)}
           />
         ) : null}

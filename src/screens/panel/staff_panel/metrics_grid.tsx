@@ -17,12 +17,16 @@ export enum _MetricVariant {
 const VARIANTS: Record<_MetricVariant, { card: string; value: string; label: string }> = {
   [_MetricVariant.teal]: {
     card: palette.primary,
-    value: '#FFFFFF',
+    value: palette.surface,
     label: 'rgba(255,255,255,0.7)',
   },
-  [_MetricVariant.mint]: { card: '#F0FDFA', value: palette.ink, label: palette.primary },
-  [_MetricVariant.amber]: { card: '#FFF7ED', value: '#9A3412', label: '#C2410C' },
-  [_MetricVariant.plain]: { card: palette.surface, value: palette.ink, label: '#757575' },
+  [_MetricVariant.mint]: { card: palette.mint, value: palette.ink, label: palette.primary },
+  [_MetricVariant.amber]: {
+    card: palette.warmBackground,
+    value: palette.warningText,
+    label: palette.pendingOrange,
+  },
+  [_MetricVariant.plain]: { card: palette.surface, value: palette.ink, label: palette.navInactive },
 };
 
 export interface MetricCardSpec {

@@ -36,7 +36,7 @@ export function LowStockRow({ json, index }: { json: JsonObject; index: number }
   const row = lowStockRow(json);
   return (
     <View testID={`panel.low.${index}`} style={styles.card}>
-      <Icon source="alert" size={22} color="#F97316" />
+      <Icon source="alert" size={22} color={palette.promoOrange} />
       <Text style={[styles.grow, styles.name]} numberOfLines={2}>
         {row.name}
       </Text>
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1 },
   code: { fontWeight: '700', fontSize: 15, color: palette.ink },
-  total: { color: '#757575', fontSize: 13, marginTop: 2 },
+  total: { color: palette.navInactive, fontSize: 13, marginTop: 2 },
   name: { fontSize: 14, color: palette.ink },
   stock: { fontWeight: '700', fontSize: 14, color: palette.ink },
 });

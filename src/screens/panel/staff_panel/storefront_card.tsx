@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   logo: { width: '100%', height: '100%' },
-  chip: { backgroundColor: '#E0F2F1', marginBottom: 4 },
+  chip: { backgroundColor: palette.tealTint, marginBottom: 4 },
   chipText: { fontSize: 12, color: palette.primary },
   caption: { marginTop: 10, fontSize: 12, fontWeight: '700', color: palette.primary },
   name: { fontSize: 19, fontWeight: '800', color: palette.ink, marginTop: 2 },

@@ -8,14 +8,11 @@ import { palette } from '../../../theme';
 import { MoneyText } from '../../../widgets/money_text';
 import { cashAmount, movementLabel } from './cash_figures';
 
-const DARK = '#0F172A';
-const ORANGE = '#F97316';
-
 /** The invitation to open the register before the shift. */
 export function _EmptyCash({ onOpen }: { onOpen: () => void }) {
   return (
     <View style={[styles.dark, styles.empty]} testID="cash.empty">
-      <MaterialCommunityIcons name="point-of-sale" size={40} color="#FFFFFF" />
+      <MaterialCommunityIcons name="point-of-sale" size={40} color={palette.surface} />
       <Text style={styles.emptyTitle}>Abra o caixa antes do turno.</Text>
       <Text style={styles.emptyText}>
         Registre fundo de troco, recebimentos em dinheiro, sangrias e a conferência final com
@@ -23,8 +20,8 @@ export function _EmptyCash({ onOpen }: { onOpen: () => void }) {
       </Text>
       <Button
         mode="contained"
-        buttonColor={ORANGE}
-        textColor="#FFFFFF"
+        buttonColor={palette.promoOrange}
+        textColor={palette.surface}
         onPress={onOpen}
         style={styles.emptyButton}
         testID="cash.empty.open"
@@ -89,11 +86,16 @@ export const _MovementTile = memo(function _MovementTile({
   const reason = movement.reason ? textForm(movement.reason) : '';
   return (
     <View style={styles.tile} testID={testID}>
-      <View style={[styles.badge, { backgroundColor: out ? '#FEE2E2' : '#DCFCE7' }]}>
+      <View
+        style={[
+          styles.badge,
+          { backgroundColor: out ? palette.cashOutBadge : palette.cashInBadge },
+        ]}
+      >
         <MaterialCommunityIcons
           name={out ? 'arrow-top-right' : 'arrow-bottom-left'}
           size={20}
-          color={out ? '#DC2626' : '#16A34A'}
+          color={out ? palette.dangerBright : palette.unlockGreen}
           testID={`${testID}.${out ? 'out' : 'in'}`}
         />
       </View>
@@ -105,7 +107,7 @@ export const _MovementTile = memo(function _MovementTile({
       </View>
       <MoneyText
         amount={Math.abs(amount)}
-        style={[styles.tileAmount, { color: out ? '#991B1B' : '#166534' }]}
+        style={[styles.tileAmount, { color: out ? palette.dangerDeep : palette.cashInText }]}
         testID={`${testID}.amount`}
       />
     </View>
@@ -113,20 +115,20 @@ export const _MovementTile = memo(function _MovementTile({
 });
 
 const styles = StyleSheet.create({
-  dark: { backgroundColor: DARK, borderRadius: 20, padding: 20, marginHorizontal: 16 },
+  dark: { backgroundColor: palette.cashDark, borderRadius: 20, padding: 20, marginHorizontal: 16 },
   empty: { marginTop: 16, gap: 12 },
-  emptyTitle: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
-  emptyText: { color: '#CBD5E1', fontSize: 14, lineHeight: 20 },
+  emptyTitle: { color: palette.surface, fontSize: 22, fontWeight: '700' },
+  emptyText: { color: palette.onDarkMuted, fontSize: 14, lineHeight: 20 },
   emptyButton: { alignSelf: 'flex-start', marginTop: 4 },
   summary: { marginTop: 16, gap: 4 },
-  caps: { color: '#94A3B8', fontSize: 12, letterSpacing: 2, fontWeight: '600' },
-  terminal: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
-  expected: { color: '#FFFFFF', fontSize: 30, fontWeight: '700', marginTop: 10 },
-  expectedLabel: { color: '#CBD5E1', fontSize: 13 },
+  caps: { color: palette.chevron, fontSize: 12, letterSpacing: 2, fontWeight: '600' },
+  terminal: { color: palette.surface, fontSize: 22, fontWeight: '700' },
+  expected: { color: palette.surface, fontSize: 30, fontWeight: '700', marginTop: 10 },
+  expectedLabel: { color: palette.onDarkMuted, fontSize: 13 },
   metrics: { flexDirection: 'row', marginTop: 16, gap: 8 },
   metric: { flex: 1, gap: 2 },
-  metricAmount: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
-  metricLabel: { color: '#94A3B8', fontSize: 12 },
+  metricAmount: { color: palette.surface, fontWeight: '700', fontSize: 15 },
+  metricLabel: { color: palette.chevron, fontSize: 12 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,7 +4,7 @@ import { useAwaitedOverlay } from '../../../hooks/use_awaited_overlay';
 import { useScreenState } from '../../../hooks/use_screen_state';
 import { useSubmit } from '../../../hooks/use_submit';
 import { isJsonObject, type JsonObject } from '../../../models/json_read';
-import { usePosService } from '../../../providers/app_context';
+import { usePosService } from '../use_pos_services';
 import { PosLocalException } from '../../../services/pos/pos_service';
 import { readTypedAmountOrNull } from '../../../utils/decimal_text';
 import { useSnackBar } from '../../../widgets/snack_bar';

@@ -1,4 +1,5 @@
 import type { PosTable } from '../../../models/pos';
+import { palette } from '../../../theme';
 
 /** The side of one cell of the room's grid, in logical pixels. */
 export const CELL = 44;
@@ -20,9 +21,13 @@ export const STATUS_WORDS: Record<TableStatus, string> = {
 
 /** The colour, the light tint behind the card and the stronger tint of its border. */
 export const STATUS_COLOURS: Record<TableStatus, { ink: string; fill: string; border: string }> = {
-  free: { ink: '#2E7D32', fill: 'rgba(46,125,50,0.08)', border: 'rgba(46,125,50,0.45)' },
-  closing: { ink: '#EF6C00', fill: 'rgba(239,108,0,0.08)', border: 'rgba(239,108,0,0.45)' },
-  occupied: { ink: '#C62828', fill: 'rgba(198,40,40,0.08)', border: 'rgba(198,40,40,0.45)' },
+  free: { ink: palette.okGreen, fill: 'rgba(46,125,50,0.08)', border: 'rgba(46,125,50,0.45)' },
+  closing: {
+    ink: palette.closingOrange,
+    fill: 'rgba(239,108,0,0.08)',
+    border: 'rgba(239,108,0,0.45)',
+  },
+  occupied: { ink: palette.danger, fill: 'rgba(198,40,40,0.08)', border: 'rgba(198,40,40,0.45)' },
 };
 
 // Math.round would send -2.5 to -2: halves go away from zero, on both sides of the board.

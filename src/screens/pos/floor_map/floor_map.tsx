@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     backgroundColor: palette.surface,
     borderRadius: 14,
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 6 },

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useIsMounted } from '../../../hooks/use_mounted';
 import type { Order } from '../../../models/order';
-import { usePosService } from '../../../providers/app_context';
+import { usePosService } from '../use_pos_services';
 import { ApiClient } from '../../../services/api_client';
 import { ApiException, errorText } from '../../../services/api_exception';
 import { readKitchenOrders } from '../../../services/pos/pos_kitchen';

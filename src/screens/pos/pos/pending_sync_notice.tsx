@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+import { palette } from '../../../theme';
 
 /** The writes that are still waiting for the backend, and a way to send them now. */
 export function PendingSyncNotice({ count, onRetry }: { count: number; onRetry: () => void }) {
   return (
     <View style={styles.notice} testID="pos.pending">
-      <MaterialCommunityIcons name="cloud-upload-outline" size={26} color="#92400E" />
+      <MaterialCommunityIcons name="cloud-upload-outline" size={26} color={palette.noticeText} />
       <View style={styles.texts}>
         <Text style={styles.title} testID="pos.pending.title">
           {`${count} operação(ões) aguardando sincronização`}
@@ -16,8 +17,8 @@ export function PendingSyncNotice({ count, onRetry }: { count: number; onRetry: 
           mode="contained-tonal"
           compact
           style={styles.button}
-          buttonColor="#FDE68A"
-          textColor="#78350F"
+          buttonColor={palette.noticeButton}
+          textColor={palette.noticeStrongText}
           onPress={onRetry}
           testID="pos.pending.retry"
         >
@@ -36,12 +37,12 @@ const styles = StyleSheet.create({
     marginTop: 16,
     padding: 14,
     borderRadius: 14,
-    backgroundColor: '#FEF3C7',
+    backgroundColor: palette.noticeBackground,
     borderWidth: 1,
-    borderColor: '#FCD34D',
+    borderColor: palette.noticeBorder,
   },
   texts: { flex: 1, gap: 4 },
-  title: { fontWeight: '700', fontSize: 15, color: '#78350F' },
-  line: { fontSize: 13, color: '#78350F' },
+  title: { fontWeight: '700', fontSize: 15, color: palette.noticeStrongText },
+  line: { fontSize: 13, color: palette.noticeStrongText },
   button: { alignSelf: 'flex-start', marginTop: 4 },
 });

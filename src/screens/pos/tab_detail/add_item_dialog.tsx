@@ -188,7 +188,7 @@ export function AddItemDialog({
             </Text>
             {offered.length === 0 ? (
               <View style={styles.notice} testID="tab.add.empty">
-                <Icon source="alert-outline" size={20} color="#92400E" />
+                <Icon source="alert-outline" size={20} color={palette.noticeText} />
                 <Text style={styles.noticeText}>
                   Nenhum produto ativo com estoque foi encontrado nesta loja. Cadastre ou ajuste o
                   estoque antes de adicionar itens.
@@ -280,8 +280,8 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#FEF3C7',
+    backgroundColor: palette.noticeBackground,
   },
-  noticeText: { flex: 1, color: '#92400E' },
+  noticeText: { flex: 1, color: palette.noticeText },
   notes: { minHeight: 72 },
 });

@@ -3,6 +3,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { FormField } from '../../../widgets/form/form_field';
 import { dialogStyles } from './dialog_styles';
+import { palette } from '../../../theme';
 
 const REASON_LIMIT = 300;
 
@@ -32,7 +33,7 @@ export function CancelDialog({ onClose }: { onClose: (reason: string | null) => 
           </Button>
           <Button
             mode="contained"
-            buttonColor="#991B1B"
+            buttonColor={palette.dangerDeep}
             testID="tab.cancel.confirm"
             onPress={() => onClose(reason)}
           >

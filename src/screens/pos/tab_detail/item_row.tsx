@@ -34,7 +34,7 @@ export const ItemRow = memo(function ItemRow({
       {removable ? (
         <IconButton
           icon="delete-outline"
-          iconColor="#DC2626"
+          iconColor={palette.dangerBright}
           accessibilityLabel="Remover item"
           disabled={disabled}
           onPress={() => onRemove(item.id)}

@@ -17,8 +17,6 @@ export interface TabActionHandlers {
   nfce: () => void;
 }
 
-const DANGER = '#DC2626';
-
 /**
  * The buttons under the items: an open tab's writes (disabled while one runs), or a finished
  * sale's fiscal document. "Imprimir" works in every state, busy or not.
@@ -118,7 +116,7 @@ export function TabActions({
             icon="cancel"
             onPress={on.cancel}
             disabled={busy}
-            textColor={DANGER}
+            textColor={palette.dangerBright}
             contentStyle={styles.content}
             style={[styles.button, !busy && styles.danger]}
             testID="tab.action.cancel"
@@ -156,5 +154,5 @@ const styles = StyleSheet.create({
   half: { flex: 1, borderRadius: components.filledButton.radius },
   button: { borderRadius: components.filledButton.radius },
   content: { height: 44 },
-  danger: { borderColor: DANGER },
+  danger: { borderColor: palette.dangerBright },
 });

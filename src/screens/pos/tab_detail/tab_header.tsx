@@ -8,10 +8,10 @@ import { MoneyText } from '../../../widgets/money_text';
 import { tabPhase, type TabPhase } from './use_pos_detail_screen_state';
 
 const PHASE_LINE: Record<TabPhase, { text: string; color: string }> = {
-  open: { text: 'Comanda aberta', color: '#C2410C' },
-  paid: { text: 'Venda paga', color: '#15803D' },
-  canceled: { text: 'Cancelado', color: '#B91C1C' },
-  refunded: { text: 'Reembolsado', color: '#B91C1C' },
+  open: { text: 'Comanda aberta', color: palette.pendingOrange },
+  paid: { text: 'Venda paga', color: palette.successText },
+  canceled: { text: 'Cancelado', color: palette.canceledText },
+  refunded: { text: 'Reembolsado', color: palette.canceledText },
 };
 
 /** The tab's name, its total and whether it is open, paid or undone. */

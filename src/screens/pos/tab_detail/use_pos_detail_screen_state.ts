@@ -8,7 +8,7 @@ import type { Order } from '../../../models/order';
 import type { TapToPayDeviceReadiness, TapToPayStatus } from '../../../models/pos';
 import type { Product } from '../../../models/product';
 import { printer } from '../../../platform/print';
-import { usePosService, useTapToPayService } from '../../../providers/app_context';
+import { usePosService, useTapToPayService } from '../use_pos_services';
 import { errorText } from '../../../services/api_exception';
 import { PosLocalException, wasQueued } from '../../../services/pos/pos_service';
 import { buildTabReceipt } from '../../../services/tab_receipt';

@@ -6,9 +6,6 @@ import type { AppStrings } from '../../../l10n/app_strings';
 import type { CartItem } from '../../../models/cart_item';
 import { components, palette } from '../../../theme';
 
-const GREY = '#757575';
-const DANGER = '#C62828';
-
 /**
  * The name of a line among the cart's: its product and its options, so that two
  * lines of one product bought with different options stay apart.
@@ -76,7 +73,7 @@ export const CartLineCard = memo(function CartLineCard({
           testID={`${id}.remove`}
           mode="text"
           compact
-          textColor={DANGER}
+          textColor={palette.danger}
           onPress={() => actions.onRemove(line)}
         >
           {s.remove}
@@ -98,7 +95,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   name: { color: palette.ink, fontSize: 15, fontWeight: '700' },
-  meta: { color: GREY, fontSize: 13, marginTop: 2 },
+  meta: { color: palette.navInactive, fontSize: 13, marginTop: 2 },
   row: { flexDirection: 'row', alignItems: 'center', marginLeft: -6 },
   quantity: { minWidth: 36, textAlign: 'center', fontSize: 15, fontWeight: '600' },
   spacer: { flex: 1 },

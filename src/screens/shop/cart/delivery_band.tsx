@@ -5,8 +5,6 @@ import type { AppStrings } from '../../../l10n/app_strings';
 import { palette } from '../../../theme';
 import { formatCepDisplay } from '../../../utils/cep';
 
-const BAND = '#E3EEFB';
-
 /** Where the cart is delivered: the customer's CEP, or a request for one, and the way to change it. */
 export function DeliveryBand({
   cep,
@@ -39,7 +37,7 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 8,
     paddingVertical: 6,
-    backgroundColor: BAND,
+    backgroundColor: palette.deliveryBand,
   },
   text: { flex: 1, color: palette.ink, fontWeight: '600' },
 });

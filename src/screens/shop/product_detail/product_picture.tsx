@@ -3,9 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { useImagePhase } from '../../../hooks/use_image_phase';
-
-const STAND_BY = '#EEEEEE';
-const SYMBOL = '#9E9E9E';
+import { palette } from '../../../theme';
 
 /** The product's picture, 1.2 times as wide as high; the stand-by picture when it has none or it fails. */
 export function ProductPicture({ url, testID }: { url: string | null; testID: string }) {
@@ -15,7 +13,7 @@ export function ProductPicture({ url, testID }: { url: string | null; testID: st
     <View style={styles.box}>
       {source === null || phase === 'failed' ? (
         <View style={styles.standBy} testID={`${testID}.placeholder`}>
-          <Icon source="image-outline" size={72} color={SYMBOL} />
+          <Icon source="image-outline" size={72} color={palette.hint} />
         </View>
       ) : (
         <Image
@@ -31,6 +29,6 @@ export function ProductPicture({ url, testID }: { url: string | null; testID: st
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', aspectRatio: 1.2, backgroundColor: STAND_BY },
+  box: { width: '100%', aspectRatio: 1.2, backgroundColor: palette.pictureStandBy },
   standBy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

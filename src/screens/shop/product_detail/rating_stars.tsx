@@ -3,8 +3,6 @@ import { Icon, Text } from 'react-native-paper';
 
 import { palette } from '../../../theme';
 
-const STAR = '#F59E0B';
-
 /** Five stars, as many filled as the rating rounds to (halves upwards), then the rating itself. */
 export function RatingStars({ rating, testID }: { rating: number; testID: string }) {
   const filled = Math.round(rating);
@@ -12,7 +10,7 @@ export function RatingStars({ rating, testID }: { rating: number; testID: string
     <View style={styles.row} testID={testID}>
       {[0, 1, 2, 3, 4].map((i) => (
         <View key={i} testID={`${testID}.${i}.${i < filled ? 'filled' : 'outlined'}`}>
-          <Icon source={i < filled ? 'star' : 'star-outline'} size={18} color={STAR} />
+          <Icon source={i < filled ? 'star' : 'star-outline'} size={18} color={palette.star} />
         </View>
       ))}
       <Text testID={`${testID}.value`} style={styles.value}>

@@ -7,7 +7,6 @@ import type { Store } from '../../../models/store';
 import { components, palette } from '../../../theme';
 import { accentColorOf } from './accent_color';
 
-const VERIFIED = '#388E3C';
 const BAND_HEIGHT = 86;
 const LOGO_SIZE = 56;
 
@@ -113,7 +112,7 @@ function StoreCardView({
         <View style={styles.chips}>
           <Chip
             compact
-            icon={() => <Icon source="check-decagram" size={16} color={VERIFIED} />}
+            icon={() => <Icon source="check-decagram" size={16} color={palette.verifiedGreen} />}
             style={styles.infoChip}
             textStyle={styles.chipText}
           >
