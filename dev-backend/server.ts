@@ -28,6 +28,10 @@ import { registerPosRoutes } from './routes/pos';
 import { registerEngagementRoutes } from './routes/engagement';
 import { registerPanelRoutes } from './routes/panel';
 import { registerDispatchRoutes } from './routes/dispatch';
+import { registerIntegrationsRoutes } from './routes/integrations';
+import { registerBrandingRoutes } from './routes/branding';
+import { registerMarketingRoutes } from './routes/marketing';
+import { registerCrmRoutes } from './routes/crm';
 import { DEMO_PASSWORD, seedState } from './state';
 import type { AreaRoutes, DevBackend, DevBackendOptions } from './types';
 import { DEFAULT_HUB_PORT, EXPIRED_CODE, PAIRING_CODES, startDevHub } from './hub/server';
@@ -55,6 +59,10 @@ const areas: AreaRoutes[] = [
   registerEngagementRoutes,
   registerPanelRoutes,
   registerDispatchRoutes,
+  registerMarketingRoutes,
+  registerCrmRoutes,
+  registerIntegrationsRoutes,
+  registerBrandingRoutes,
 ];
 
 const here = __dirname;

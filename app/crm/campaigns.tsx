@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { CrmCampaignsScreen } from '@/screens/crm/crm_campaigns_screen';
 
 export default function CrmCampaignsPage() {
-  return <PlaceholderScreen route="crm.campaigns" title="Campanhas CRM" />;
+  return <CrmCampaignsScreen />;
 }

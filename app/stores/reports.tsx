@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { StoreReportsScreen } from '@/screens/reports/store_reports_screen';
 
 export default function StoreReportsPage() {
-  return <PlaceholderScreen route="stores.reports" title="Relatórios da loja" />;
+  return <StoreReportsScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/common/placeholder_screen';
+import { StoreSubscriptionScreen } from '@/screens/reports/store_subscription_screen';
 
 export default function StoreSubscriptionPage() {
-  return <PlaceholderScreen route="stores.subscription" title="Assinatura da loja" />;
+  return <StoreSubscriptionScreen />;
 }
