@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 
 // Device and native modules are reached only through src/platform/.
 const deviceModules = [
@@ -48,6 +49,16 @@ const secretWords = '/token|password|passwd|senha|secret|apikey|api_key|credenti
 
 module.exports = defineConfig([
   expoConfig,
+  {
+    // "@/platform/x" has only its per-platform files (x.web.ts, x.native.ts): the alias resolves
+    // with the same platform extensions as a relative import does.
+    settings: {
+      'import/resolver': {
+        node: { extensions: allExtensions },
+        typescript: { extensions: allExtensions },
+      },
+    },
+  },
   {
     ignores: [
       'dist/*',

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { ApiClient } from '../services/api_client';
-import { CepService } from '../services/cep_service';
+import { ApiClient } from '@/services/api_client';
+import { CepService } from '@/services/cep_service';
 import { useIsMounted } from './use_mounted';
 
 export const CEP_SEARCHING = 'Buscando endereço...';

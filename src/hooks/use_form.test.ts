@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { errorsOf, isCep, isFilled } from '../models/validation';
+import { errorsOf, isCep, isFilled } from '@/models/validation';
 import { useForm } from './use_form';
 
 interface Address {

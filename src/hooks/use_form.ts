@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import type { FormErrors } from '../models/validation';
+import type { FormErrors } from '@/models/validation';
 
 export type { FormErrors };
 

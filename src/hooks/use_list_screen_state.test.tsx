@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { Page } from '../models/page';
-import { ApiException } from '../services/api_exception';
+import { Page } from '@/models/page';
+import { ApiException } from '@/services/api_exception';
 import {
   useListScreenState,
   type ListAnswer,

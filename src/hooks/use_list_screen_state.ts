@@ -1,8 +1,8 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { Page } from '../models/page';
-import { errorText } from '../services/api_exception';
-import { sameContent } from '../utils/keep_unchanged';
+import { Page } from '@/models/page';
+import { errorText } from '@/services/api_exception';
+import { sameContent } from '@/utils/keep_unchanged';
 import { useScreenState, type ScreenState } from './use_screen_state';
 
 /** What a list's load is asked for: the search as typed, the chosen chip, and the page. */

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { Poll } from '../utils/poll';
+import { Poll } from '@/utils/poll';
 
 /**
  * Runs `tick` every `periodMs` while the component is shown, never while its previous read still

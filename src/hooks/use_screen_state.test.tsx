@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { ApiException } from '../services/api_exception';
+import { ApiException } from '@/services/api_exception';
 import { useScreenState } from './use_screen_state';
 
 function deferred<T>() {

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { ApiClient } from '../services/api_client';
+import { ApiClient } from '@/services/api_client';
 import { useService } from './use_service';
 
 class Probe {

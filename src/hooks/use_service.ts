@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { ApiClient } from '../services/api_client';
+import { ApiClient } from '@/services/api_client';
 
 /** A REST wrapper as the app builds them: over one ApiClient, holding nothing else. */
 export type ServiceClass<T> = new (client: ApiClient) => T;

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { ApiException } from '../services/api_exception';
+import { ApiException } from '@/services/api_exception';
 import { useSubmit } from './use_submit';
 
 function deferred() {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { errorText } from '../services/api_exception';
+import { errorText } from '@/services/api_exception';
 
 export interface Submit<A extends unknown[]> {
   /** True while the work runs: the submit button shows its spinner. */

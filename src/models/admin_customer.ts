@@ -1,4 +1,4 @@
-import { asDouble, asInt } from '../utils/json_num';
+import { asDouble, asInt } from '@/utils/json_num';
 import { flag, isJsonObject, objectAt, optionalText, requireObject, text } from './json_read';
 
 /** A motoboy's vehicle as the identity review shows it. */

@@ -1,4 +1,4 @@
-import { asIntOrNull } from '../utils/json_num';
+import { asIntOrNull } from '@/utils/json_num';
 import { isJsonObject, optionalText, requireObject } from './json_read';
 
 /** One entry of the platform's audit trail: who did what and when. */

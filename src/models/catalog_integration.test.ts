@@ -157,7 +157,13 @@ describe('integrationConfig', () => {
 describe('preview and sync replies', () => {
   it('writes sample items as they came, with a dash for a missing name', () => {
     expect(
-      previewOf({ total: 3, sample: [{ price: 12.5, stock: 2 }, { name: 'Boné', price: '45' }] }),
+      previewOf({
+        total: 3,
+        sample: [
+          { price: 12.5, stock: 2 },
+          { name: 'Boné', price: '45' },
+        ],
+      }),
     ).toEqual({
       total: '3',
       sample: [

@@ -1,5 +1,5 @@
-import { readDecimal } from '../utils/decimal_text';
-import { asDouble, asInt } from '../utils/json_num';
+import { readDecimal } from '@/utils/decimal_text';
+import { asDouble, asInt } from '@/utils/json_num';
 import { flag, requireObject, text } from './json_read';
 
 /** "percent" takes `value` as a percentage, "fixed" as an amount in reais. */

@@ -1,4 +1,4 @@
-import { readWholeNumber } from '../utils/decimal_text';
+import { readWholeNumber } from '@/utils/decimal_text';
 import { isJsonObject, requireObject, text, type JsonObject } from './json_read';
 import { errorsOf, isFilled, type FormErrors } from './validation';
 

@@ -1,4 +1,4 @@
-import { asIntOrNull } from '../utils/json_num';
+import { asIntOrNull } from '@/utils/json_num';
 import { optionalAmount, optionalText, requireObject } from './json_read';
 
 /** A fiscal document a store issued, as the platform's fiscal report lists it. */

@@ -7,7 +7,7 @@
  * and the key. Numbers whose text may carry a fraction to be cut (asInt and
  * its kin) are in utils/json_num.
  */
-import { asDouble } from '../utils/json_num';
+import { asDouble } from '@/utils/json_num';
 
 /** A decoded JSON object. */
 export type JsonObject = Record<string, unknown>;

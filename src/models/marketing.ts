@@ -2,7 +2,7 @@
  * The marketing hub's records: the summary of "/marketing/ads" and the answers of its writes,
  * and the agency's conversations and messages.
  */
-import { asDouble } from '../utils/json_num';
+import { asDouble } from '@/utils/json_num';
 import {
   arrayAt,
   isJsonObject,

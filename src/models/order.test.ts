@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { setApiUrlForTests } from '../config';
-import { setUtcOffsetForTests } from '../utils/date_format';
+import { setApiUrlForTests } from '@/config';
+import { setUtcOffsetForTests } from '@/utils/date_format';
 import { jsonScalar } from './json_arbitraries';
 import { CreateOrderResponse, Order, PaginatedOrders, PaymentCharge } from './order';
 

@@ -1,5 +1,5 @@
-import { asDoubleOrNull } from '../utils/json_num';
-import { formatIsoText } from '../utils/date_format';
+import { asDoubleOrNull } from '@/utils/json_num';
+import { formatIsoText } from '@/utils/date_format';
 import {
   amount,
   arrayAt,

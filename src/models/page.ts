@@ -1,4 +1,4 @@
-import { asInt, asIntOrNull } from '../utils/json_num';
+import { asInt, asIntOrNull } from '@/utils/json_num';
 import {
   isJsonObject,
   objectListAt,

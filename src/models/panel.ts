@@ -1,6 +1,6 @@
 /** The staff dashboard's document, as the backend sends it under "/home" to store staff. */
 import { objectAt, objectListAt, requireObject, text, type JsonObject } from './json_read';
-import { asDouble, asInt, asIntOrNull } from '../utils/json_num';
+import { asDouble, asInt, asIntOrNull } from '@/utils/json_num';
 
 const OWNER = 'staff home';
 

@@ -1,4 +1,4 @@
-import { asDouble, asInt } from '../utils/json_num';
+import { asDouble, asInt } from '@/utils/json_num';
 import {
   isJsonObject,
   objectListAt,

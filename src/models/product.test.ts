@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { setApiUrlForTests } from '../config';
+import { setApiUrlForTests } from '@/config';
 import { jsonScalar } from './json_arbitraries';
 import { PaginatedProducts, Product, ProductBundleItem, ProductOptionGroup } from './product';
 

@@ -1,4 +1,4 @@
-import { resolveMediaUrl } from '../utils/media_url';
+import { resolveMediaUrl } from '@/utils/media_url';
 import {
   amount,
   booleanOrNullAt,

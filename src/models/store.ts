@@ -1,4 +1,4 @@
-import { asDoubleOrNull, asInt } from '../utils/json_num';
+import { asDoubleOrNull, asInt } from '@/utils/json_num';
 import {
   arrayAt,
   booleanOrNullAt,

@@ -1,4 +1,4 @@
-import { decimalText, readDecimal } from '../utils/decimal_text';
+import { decimalText, readDecimal } from '@/utils/decimal_text';
 import type { JsonObject } from './json_read';
 import type { Store } from './store';
 

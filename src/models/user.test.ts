@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { setApiUrlForTests } from '../config';
+import { setApiUrlForTests } from '@/config';
 import { AuthResponse, fnv1a32, User } from './user';
 
 const base = { id: 1, name: 'Carla', email: 'c@x.dev', email_verified: true };

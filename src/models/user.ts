@@ -1,5 +1,5 @@
-import { asInt } from '../utils/json_num';
-import { resolveMediaUrl } from '../utils/media_url';
+import { asInt } from '@/utils/json_num';
+import { resolveMediaUrl } from '@/utils/media_url';
 import {
   isJsonObject,
   optionalText,

@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import { AttributionControl, MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
 
-import { palette } from '../theme';
+import { palette } from '@/theme';
 import { markerColor, type DeliveryMapProps } from './delivery_map.types';
 
 // Only the browser form of the map loads this module, and only when a map is first shown.

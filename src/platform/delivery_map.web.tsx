@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DeliveryMapProps, DeliveryMapView } from './delivery_map.types';
-import { palette } from '../theme';
+import { palette } from '@/theme';
 
 let loaded: DeliveryMapView | null = null;
 let loading: Promise<DeliveryMapView> | null = null;

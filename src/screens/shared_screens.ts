@@ -1,7 +1,7 @@
 // The screens that more than one route shows. A route imports them from here, never from their
 // own files: a screen two routes import would otherwise go into the script every page loads
 // first, with everything it needs; reached through here it comes in a script of its own.
-import { lazyScreen } from '../widgets/lazy/lazy_screen';
+import { lazyScreen } from '@/widgets/lazy/lazy_screen';
 
 export const DemoRequestScreen = lazyScreen(() =>
   import('./account/demo_request_screen').then((m) => m.DemoRequestScreen),

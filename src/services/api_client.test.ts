@@ -1,8 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { setApiUrlForTests } from '../config';
-import { memorySecureStore } from '../platform/secure_store.memory';
+import { setApiUrlForTests } from '@/config';
+import { memorySecureStore } from '@/platform/secure_store.memory';
 import {
   ApiClient,
   ApiException,

@@ -1,8 +1,8 @@
-import { apiUrl } from '../config';
-import { textForm } from '../models/json_read';
-import { httpTransport } from '../platform/http';
-import type { HttpResponse, HttpTimeouts, MultipartFile } from '../platform/http.types';
-import { secureStore } from '../platform/secure_store';
+import { apiUrl } from '@/config';
+import { textForm } from '@/models/json_read';
+import { httpTransport } from '@/platform/http';
+import type { HttpResponse, HttpTimeouts, MultipartFile } from '@/platform/http.types';
+import { secureStore } from '@/platform/secure_store';
 import { ApiException, type ApiErrorKind } from './api_exception';
 
 export { ApiException, type ApiErrorKind };

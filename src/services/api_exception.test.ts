@@ -1,5 +1,5 @@
-import { exactWholeNumberOrThrow, objectListAt, requireObject } from '../models/json_read';
-import { STORAGE_FULL_TEXT, StorageFullError, writeOrFull } from '../platform/storage_full';
+import { exactWholeNumberOrThrow, objectListAt, requireObject } from '@/models/json_read';
+import { STORAGE_FULL_TEXT, StorageFullError, writeOrFull } from '@/platform/storage_full';
 import { ApiException, UNEXPECTED_ANSWER_TEXT, errorText } from './api_exception';
 import { DriverQueueStorageError } from './driver_offline_queue';
 

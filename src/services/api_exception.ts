@@ -1,5 +1,5 @@
-import { isUnreadableAnswer } from '../models/json_read';
-import { isStorageFull, STORAGE_FULL_TEXT } from '../platform/storage_full';
+import { isUnreadableAnswer } from '@/models/json_read';
+import { isStorageFull, STORAGE_FULL_TEXT } from '@/platform/storage_full';
 
 /**
  * What went wrong with a backend call, decided once by `ApiClient`:

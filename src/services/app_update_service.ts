@@ -1,5 +1,5 @@
-import { integerOrZero, printedText } from '../models/json_read';
-import { appInfo } from '../platform/app_info';
+import { integerOrZero, printedText } from '@/models/json_read';
+import { appInfo } from '@/platform/app_info';
 import { ApiClient } from './api_client';
 
 export class AppUpdateInfo {

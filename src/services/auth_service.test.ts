@@ -1,6 +1,6 @@
 import { useDevBackend } from '../../jest/dev_backend';
 import { seededToken } from '../../dev-backend/state';
-import { memorySecureStore } from '../platform/secure_store.memory';
+import { memorySecureStore } from '@/platform/secure_store.memory';
 import { TOKEN_KEY } from './api_client';
 import { AuthService, DEVICE_NAME, type RegistrationData } from './auth_service';
 import { customerRegistration as customer } from './auth_service.fixtures';

@@ -1,5 +1,5 @@
-import { isJsonObject, objectUnder, printedText, requireObject } from '../models/json_read';
-import { AuthResponse, User } from '../models/user';
+import { isJsonObject, objectUnder, printedText, requireObject } from '@/models/json_read';
+import { AuthResponse, User } from '@/models/user';
 import { ApiClient, type FilePart } from './api_client';
 
 /** Sent with every sign-in so the backend can name the session's client. */

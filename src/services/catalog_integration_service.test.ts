@@ -5,7 +5,7 @@ import {
   CatalogIntegration,
   integrationConfig,
   PROVIDER_PRESETS,
-} from '../models/catalog_integration';
+} from '@/models/catalog_integration';
 import { setActiveStoreIdResolver } from './api_client';
 import { CatalogIntegrationService } from './catalog_integration_service';
 import { signedInClient } from './dev_session.fixtures';

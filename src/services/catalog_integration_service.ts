@@ -1,10 +1,5 @@
-import { CatalogIntegration } from '../models/catalog_integration';
-import {
-  objectListAt,
-  requiredObjectAt,
-  requireObject,
-  type JsonObject,
-} from '../models/json_read';
+import { CatalogIntegration } from '@/models/catalog_integration';
+import { objectListAt, requiredObjectAt, requireObject, type JsonObject } from '@/models/json_read';
 import { ApiClient } from './api_client';
 import { newIdempotencyKey } from './idempotency_key';
 

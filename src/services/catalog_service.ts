@@ -1,5 +1,5 @@
-import { objectListAt, requireObject, type JsonObject } from '../models/json_read';
-import { PaginatedProducts, Product } from '../models/product';
+import { objectListAt, requireObject, type JsonObject } from '@/models/json_read';
+import { PaginatedProducts, Product } from '@/models/product';
 import { ApiClient } from './api_client';
 
 /** The public catalogue and one product's page. */

@@ -1,5 +1,5 @@
-import { isJsonObject, printedText } from '../models/json_read';
-import { normalizeCep } from '../utils/cep';
+import { isJsonObject, printedText } from '@/models/json_read';
+import { normalizeCep } from '@/utils/cep';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
 

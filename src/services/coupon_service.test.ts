@@ -1,6 +1,6 @@
 import { useDevBackend } from '../../jest/dev_backend';
 import { signedInClient } from './dev_session.fixtures';
-import { Coupon } from '../models/coupon';
+import { Coupon } from '@/models/coupon';
 import { setActiveStoreIdResolver } from './api_client';
 import { CouponService } from './coupon_service';
 

@@ -1,5 +1,5 @@
-import { Coupon, type CouponType } from '../models/coupon';
-import { objectAt, objectListAt, requireObject } from '../models/json_read';
+import { Coupon, type CouponType } from '@/models/coupon';
+import { objectAt, objectListAt, requireObject } from '@/models/json_read';
 import { ApiClient } from './api_client';
 import { newIdempotencyKey } from './idempotency_key';
 

@@ -1,5 +1,5 @@
 import { useDevBackend } from '../../jest/dev_backend';
-import { EMPTY_CAMPAIGN_INPUT } from '../models/crm_campaign';
+import { EMPTY_CAMPAIGN_INPUT } from '@/models/crm_campaign';
 import { setActiveStoreIdResolver } from './api_client';
 import { CrmService } from './crm_service';
 import { signedInClient } from './dev_session.fixtures';

@@ -1,5 +1,5 @@
-import { CrmCampaign, crmCampaignBody, type CrmCampaignInput } from '../models/crm_campaign';
-import { objectListAt, requireObject } from '../models/json_read';
+import { CrmCampaign, crmCampaignBody, type CrmCampaignInput } from '@/models/crm_campaign';
+import { objectListAt, requireObject } from '@/models/json_read';
 import { ApiClient } from './api_client';
 import { newIdempotencyKey } from './idempotency_key';
 

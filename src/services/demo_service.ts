@@ -1,4 +1,4 @@
-import { optionalText, requireObject } from '../models/json_read';
+import { optionalText, requireObject } from '@/models/json_read';
 import { ApiClient } from './api_client';
 
 /** Asks the backend to mail a prospect a sign-in link for trying the platform. */

@@ -1,4 +1,4 @@
-import { textRecognition } from '../platform/text_recognition';
+import { textRecognition } from '@/platform/text_recognition';
 
 /** Reads the text of identity-document photos on the phone. */
 export class DocumentOcrService {

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { driverDataOf } from '../../dev-backend/driver';
 import { useDevBackend } from '../../jest/dev_backend';
-import { setApiUrlForTests } from '../config';
+import { setApiUrlForTests } from '@/config';
 import { signedInClient } from './dev_session.fixtures';
 import { ApiException } from './api_exception';
 import {

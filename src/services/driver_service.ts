@@ -10,8 +10,8 @@ import {
   requiredIntegerAt,
   text,
   type JsonObject,
-} from '../models/json_read';
-import { asDouble, asDoubleOrNull, asInt, asIntOrNull } from '../utils/json_num';
+} from '@/models/json_read';
+import { asDouble, asDoubleOrNull, asInt, asIntOrNull } from '@/utils/json_num';
 import { ApiClient } from './api_client';
 import { newIdempotencyKey } from './idempotency_key';
 

@@ -1,5 +1,5 @@
-import { objectListAt, requireObject } from '../models/json_read';
-import { Product } from '../models/product';
+import { objectListAt, requireObject } from '@/models/json_read';
+import { Product } from '@/models/product';
 import { ApiClient } from './api_client';
 
 /** The customer's favourite marks, kept by the backend. */

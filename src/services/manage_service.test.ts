@@ -1,6 +1,6 @@
 import { useDevBackend } from '../../jest/dev_backend';
 import { signedInClient } from './dev_session.fixtures';
-import type { JsonObject } from '../models/json_read';
+import type { JsonObject } from '@/models/json_read';
 import { setActiveStoreIdResolver } from './api_client';
 import { ManageService } from './manage_service';
 

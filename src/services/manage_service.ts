@@ -1,4 +1,4 @@
-import { objectCopy, type JsonObject } from '../models/json_read';
+import { objectCopy, type JsonObject } from '@/models/json_read';
 import { ApiClient } from './api_client';
 
 /** The status changes store staff make from an order's detail. */

@@ -5,8 +5,8 @@ import {
   type MarketingConversation,
   type MarketingConversationMessage,
   type MarketingThread,
-} from '../models/marketing';
-import type { PickedDocument } from '../platform/file_picker.types';
+} from '@/models/marketing';
+import type { PickedDocument } from '@/platform/file_picker.types';
 import { ApiClient } from './api_client';
 import { newIdempotencyKey } from './idempotency_key';
 

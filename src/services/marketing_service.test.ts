@@ -60,14 +60,12 @@ describe('MarketingService', () => {
 
   it('turns an answer that is no object into a failure kept for after the reload', async () => {
     await signInAs(SELLER);
-    dev
-      .get()
-      .control.faults.push({
-        path: '/api/marketing/service-requests',
-        status: 200,
-        body: '"ok"',
-        times: 1,
-      });
+    dev.get().control.faults.push({
+      path: '/api/marketing/service-requests',
+      status: 200,
+      body: '"ok"',
+      times: 1,
+    });
     const answer = await new MarketingService().requestService('essencial', ['meta_ads'], '');
     expect(answer.failure).toBeInstanceOf(Error);
   });

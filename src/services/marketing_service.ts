@@ -9,7 +9,7 @@ import {
   type HubWriteAnswer,
   type LeadForm,
   type MarketingSummary,
-} from '../models/marketing';
+} from '@/models/marketing';
 import { ApiClient } from './api_client';
 import { newIdempotencyKey } from './idempotency_key';
 

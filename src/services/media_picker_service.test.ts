@@ -1,6 +1,6 @@
-import { memoryImagePicker } from '../platform/image_picker.memory';
-import { ImagePickerUnavailableError } from '../platform/image_picker.types';
-import { memoryTextRecognition } from '../platform/text_recognition.memory';
+import { memoryImagePicker } from '@/platform/image_picker.memory';
+import { ImagePickerUnavailableError } from '@/platform/image_picker.types';
+import { memoryTextRecognition } from '@/platform/text_recognition.memory';
 import { DocumentOcrService } from './document_ocr_service';
 import { MediaPickerService, MediaSource } from './media_picker_service';
 

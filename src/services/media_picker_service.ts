@@ -1,5 +1,5 @@
-import { imagePicker } from '../platform/image_picker';
-import { ImagePickerUnavailableError, type PickedFile } from '../platform/image_picker.types';
+import { imagePicker } from '@/platform/image_picker';
+import { ImagePickerUnavailableError, type PickedFile } from '@/platform/image_picker.types';
 
 export enum MediaSource {
   camera = 'camera',

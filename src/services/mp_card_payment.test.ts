@@ -1,7 +1,7 @@
 import { useDevBackend } from '../../jest/dev_backend';
 import { paymentsOf } from '../../dev-backend/seed/payments';
-import { memoryCardPayment } from '../platform/card_payment.memory';
-import { CardChannelMissing } from '../platform/card_payment.types';
+import { memoryCardPayment } from '@/platform/card_payment.memory';
+import { CardChannelMissing } from '@/platform/card_payment.types';
 import { ApiException } from './api_exception';
 import { signedInClient } from './dev_session.fixtures';
 import {

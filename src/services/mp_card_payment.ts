@@ -1,9 +1,9 @@
-import { isJsonObject, requireObject, text, type JsonObject } from '../models/json_read';
-import { cardPayment } from '../platform/card_payment';
-import { CardChannelError, type CardFormRequest } from '../platform/card_payment.types';
+import { isJsonObject, requireObject, text, type JsonObject } from '@/models/json_read';
+import { cardPayment } from '@/platform/card_payment';
+import { CardChannelError, type CardFormRequest } from '@/platform/card_payment.types';
 import { ApiClient } from './api_client';
 
-export { CardChannelError } from '../platform/card_payment.types';
+export { CardChannelError } from '@/platform/card_payment.types';
 
 export const INVALID_TOKEN = 'invalid_token';
 export const INVALID_TOKEN_MESSAGE = 'Token do cartão inválido.';

@@ -1,5 +1,5 @@
-import { requireObject, text, type JsonObject } from '../models/json_read';
-import { CreateOrderResponse, Order, PaginatedOrders } from '../models/order';
+import { requireObject, text, type JsonObject } from '@/models/json_read';
+import { CreateOrderResponse, Order, PaginatedOrders } from '@/models/order';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
 import { newIdempotencyKey } from './idempotency_key';

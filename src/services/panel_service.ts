@@ -1,5 +1,5 @@
-import { isJsonObject, text } from '../models/json_read';
-import { StaffHomeData } from '../models/panel';
+import { isJsonObject, text } from '@/models/json_read';
+import { StaffHomeData } from '@/models/panel';
 import { ApiClient } from './api_client';
 import { DEVICE_NAME } from './auth_service';
 

@@ -1,5 +1,5 @@
 import { WALLET_PACKAGES } from '../../plugins/with_nav_app_queries';
-import { memoryPaymentWallets } from '../platform/payment_wallets.memory';
+import { memoryPaymentWallets } from '@/platform/payment_wallets.memory';
 import { PAYMENT_WALLET_APPS, PaymentWalletService } from './payment_wallets';
 
 const service = new PaymentWalletService();

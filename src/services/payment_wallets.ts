@@ -1,5 +1,5 @@
-import { textForm } from '../models/json_read';
-import { paymentWallets } from '../platform/payment_wallets';
+import { textForm } from '@/models/json_read';
+import { paymentWallets } from '@/platform/payment_wallets';
 
 export type PaymentWalletKind = 'wallet' | 'bank' | 'card';
 

@@ -4,9 +4,9 @@ import {
   optionalWholeNumber,
   requireObject,
   type JsonObject,
-} from '../models/json_read';
-import { PaginatedProducts, Product } from '../models/product';
-import { decimalText } from '../utils/decimal_text';
+} from '@/models/json_read';
+import { PaginatedProducts, Product } from '@/models/product';
+import { decimalText } from '@/utils/decimal_text';
 import { ApiClient, type FilePart } from './api_client';
 import { newIdempotencyKey } from './idempotency_key';
 import type { PickedMedia } from './media_picker_service';

@@ -1,7 +1,7 @@
 import { useDevBackend } from '../../jest/dev_backend';
-import { memoryLocalNotifications as tray } from '../platform/local_notifications.memory';
-import { memoryPush } from '../platform/push.memory';
-import type { PushMessage } from '../platform/push.types';
+import { memoryLocalNotifications as tray } from '@/platform/local_notifications.memory';
+import { memoryPush } from '@/platform/push.memory';
+import type { PushMessage } from '@/platform/push.types';
 import { ApiClient } from './api_client';
 import {
   CHAT_CHANNEL,

@@ -1,13 +1,13 @@
-import { localNotifications } from '../platform/local_notifications';
+import { localNotifications } from '@/platform/local_notifications';
 import type {
   LocalNotification,
   LocalNotifications,
   NotificationChannelSpec,
-} from '../platform/local_notifications.types';
-import { pushMessaging } from '../platform/push';
-import type { PushMessage } from '../platform/push.types';
+} from '@/platform/local_notifications.types';
+import { pushMessaging } from '@/platform/push';
+import type { PushMessage } from '@/platform/push.types';
 import { ApiClient } from './api_client';
-import { palette } from '../palette';
+import { palette } from '@/palette';
 
 export const CHAT_CHANNEL: NotificationChannelSpec = {
   id: 'chat_messages_v4',

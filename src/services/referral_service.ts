@@ -1,4 +1,4 @@
-import { optionalText, requireObject, wholeNumber } from '../models/json_read';
+import { optionalText, requireObject, wholeNumber } from '@/models/json_read';
 import { ApiClient } from './api_client';
 
 /** The customer's place in the referral programme, as the backend counts it. */

@@ -1,5 +1,5 @@
-import { amount, arrayAt, flag, printedText, requireObject } from '../models/json_read';
-import { Product } from '../models/product';
+import { amount, arrayAt, flag, printedText, requireObject } from '@/models/json_read';
+import { Product } from '@/models/product';
 import { ApiClient } from './api_client';
 
 /** Whether a store delivers to a CEP; only the JSON true counts as served. */

@@ -1,4 +1,4 @@
-import { StoreBranding } from '../models/store_branding';
+import { StoreBranding } from '@/models/store_branding';
 import { ApiClient, type FilePart } from './api_client';
 import type { PickedMedia } from './media_picker_service';
 

@@ -1,9 +1,9 @@
 import { useDevBackend } from '../../jest/dev_backend';
 import { signedInClient } from './dev_session.fixtures';
-import type { JsonObject } from '../models/json_read';
-import { DeliveryArea, Store, StoreMember } from '../models/store';
-import { StoreAnalytics } from '../models/store_report';
-import { SubscriptionActivation } from '../models/subscription';
+import type { JsonObject } from '@/models/json_read';
+import { DeliveryArea, Store, StoreMember } from '@/models/store';
+import { StoreAnalytics } from '@/models/store_report';
+import { SubscriptionActivation } from '@/models/subscription';
 import { ApiClient, ApiException, setActiveStoreIdResolver } from './api_client';
 import { StoreService } from './store_service';
 

@@ -4,10 +4,10 @@ import {
   objectUnder,
   requireObject,
   type JsonObject,
-} from '../models/json_read';
-import { DeliveryArea, Store, StoreMember } from '../models/store';
-import { StoreAnalytics } from '../models/store_report';
-import { SubscriptionActivation, type SubscriptionPaymentMethod } from '../models/subscription';
+} from '@/models/json_read';
+import { DeliveryArea, Store, StoreMember } from '@/models/store';
+import { StoreAnalytics } from '@/models/store_report';
+import { SubscriptionActivation, type SubscriptionPaymentMethod } from '@/models/subscription';
 import { ApiClient } from './api_client';
 import { newIdempotencyKey } from './idempotency_key';
 

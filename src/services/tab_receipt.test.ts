@@ -1,4 +1,4 @@
-import { Order } from '../models/order';
+import { Order } from '@/models/order';
 import { buildTabReceipt, RECEIPT_WIDTH } from './tab_receipt';
 import { readReceipt } from './tab_receipt.fixtures';
 

@@ -1,9 +1,9 @@
 import type { PDFFont } from 'pdf-lib';
 
-import type { Order } from '../models/order';
-import { pdfWriter } from '../platform/pdf_writer';
-import { decimalText } from '../utils/decimal_text';
-import { formatBrl } from '../utils/money';
+import type { Order } from '@/models/order';
+import { pdfWriter } from '@/platform/pdf_writer';
+import { decimalText } from '@/utils/decimal_text';
+import { formatBrl } from '@/utils/money';
 
 /** 80 mm in PDF points. */
 export const RECEIPT_WIDTH = 226.7716535433071;

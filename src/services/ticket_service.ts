@@ -10,7 +10,7 @@ import {
   text,
   wholeNumber,
   type JsonObject,
-} from '../models/json_read';
+} from '@/models/json_read';
 import { ApiClient } from './api_client';
 import { newIdempotencyKey } from './idempotency_key';
 

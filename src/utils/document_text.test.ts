@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { isCpfOrCnpj } from '../models/validation';
+import { isCpfOrCnpj } from '@/models/validation';
 import { formatDocumentDisplay } from './document_text';
 
 describe('formatDocumentDisplay', () => {

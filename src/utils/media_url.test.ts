@@ -1,4 +1,4 @@
-import { apiUrl, setApiUrlForTests } from '../config';
+import { apiUrl, setApiUrlForTests } from '@/config';
 import { resolveMediaUrl } from './media_url';
 
 const original = apiUrl;

@@ -1,4 +1,4 @@
-import { apiUrl } from '../config';
+import { apiUrl } from '@/config';
 
 const SCHEME_RE = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 

@@ -1,5 +1,5 @@
-import { memoryLinks } from '../platform/linking.memory';
-import { memoryPreferences } from '../platform/preferences.memory';
+import { memoryLinks } from '@/platform/linking.memory';
+import { memoryPreferences } from '@/platform/preferences.memory';
 import { NavApp, NavigationApps, PREFERRED_NAV_APP_KEY } from './navigation_apps';
 
 const asker = (chosen: NavApp | null = null, mounted = true) => ({

@@ -1,5 +1,5 @@
-import { externalLinks } from '../platform/linking';
-import { preferences } from '../platform/preferences';
+import { externalLinks } from '@/platform/linking';
+import { preferences } from '@/platform/preferences';
 
 export const PREFERRED_NAV_APP_KEY = 'preferred_nav_app';
 

@@ -1,4 +1,4 @@
-import { memoryLinks } from '../platform/linking.memory';
+import { memoryLinks } from '@/platform/linking.memory';
 import {
   ADDRESS_REFUSED,
   allowedAddress,

@@ -1,4 +1,4 @@
-import { externalLinks } from '../platform/linking';
+import { externalLinks } from '@/platform/linking';
 
 /**
  * What an outside address is for. The backend hands the app addresses to open in other apps; each

@@ -1,13 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { act } from 'react';
 
-import { Store } from '../models/store';
-import { StoreProvider } from '../providers/store_provider';
-import { push } from '../router';
+import { Store } from '@/models/store';
+import { StoreProvider } from '@/providers/store_provider';
+import { push } from '@/router';
 import { ActiveStoreBanner } from './active_store_banner';
 import { renderWithApp } from '../../jest/app';
 
-jest.mock('../router', () => ({ push: jest.fn() }));
+jest.mock('@/router', () => ({ push: jest.fn() }));
 
 /** A provider whose state the test sets, telling its watchers as the real one does. */
 class TestStores extends StoreProvider {

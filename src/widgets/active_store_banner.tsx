@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, IconButton, Menu, Tooltip } from 'react-native-paper';
 
-import type { Store } from '../models/store';
-import { useAppObjects } from '../providers/app_context';
-import { useWatch } from '../providers/observable';
-import { push } from '../router';
-import { palette } from '../theme';
+import type { Store } from '@/models/store';
+import { useAppObjects } from '@/providers/app_context';
+import { useWatch } from '@/providers/observable';
+import { push } from '@/router';
+import { palette } from '@/theme';
 
 export const storeLabel = (store: Store) => (store.name ? store.name : `Loja #${store.id}`);
 

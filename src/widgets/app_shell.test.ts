@@ -1,5 +1,5 @@
-import { AppStrings, EN, PT_BR } from '../l10n/app_strings';
-import { User } from '../models/user';
+import { AppStrings, EN, PT_BR } from '@/l10n/app_strings';
+import { User } from '@/models/user';
 import { _badgeFor, _indexFor, _isThreadOpen, _navFor } from './app_shell';
 
 const pt = AppStrings.fromLocale(PT_BR);

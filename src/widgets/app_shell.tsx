@@ -4,14 +4,14 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Badge, Portal, Snackbar, Text } from 'react-native-paper';
 
-import type { AppStrings } from '../l10n/app_strings';
-import type { User } from '../models/user';
-import { useAppObjects } from '../providers/app_context';
-import { useWatch } from '../providers/observable';
-import { go, push } from '../router';
-import type { ChatPulseItem } from '../services/ticket_service';
-import { isStaffRole, staffMenuFor, staffMenuLabel, type IconName } from '../staff_menu';
-import { components, palette } from '../theme';
+import type { AppStrings } from '@/l10n/app_strings';
+import type { User } from '@/models/user';
+import { useAppObjects } from '@/providers/app_context';
+import { useWatch } from '@/providers/observable';
+import { go, push } from '@/router';
+import type { ChatPulseItem } from '@/services/ticket_service';
+import { isStaffRole, staffMenuFor, staffMenuLabel, type IconName } from '@/staff_menu';
+import { components, palette } from '@/theme';
 
 /** One entry of the bottom bar. */
 export interface _NavItem {

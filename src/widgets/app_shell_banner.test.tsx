@@ -7,16 +7,16 @@ import { PaperProvider, Snackbar } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useDevBackend } from '../../jest/dev_backend';
-import { memorySecureStore } from '../platform/secure_store.memory';
-import { AppObjectsProvider, type AppObjects } from '../providers/app_context';
-import { AuthProvider } from '../providers/auth_provider';
-import { CartProvider } from '../providers/cart_provider';
-import { ChatPulseProvider } from '../providers/chat_pulse_provider';
-import { LocaleProvider } from '../providers/locale_provider';
-import type { Observable } from '../providers/observable';
-import { push, setNavigatorReady } from '../router';
-import { TOKEN_KEY } from '../services/api_client';
-import { buildAppTheme } from '../theme';
+import { memorySecureStore } from '@/platform/secure_store.memory';
+import { AppObjectsProvider, type AppObjects } from '@/providers/app_context';
+import { AuthProvider } from '@/providers/auth_provider';
+import { CartProvider } from '@/providers/cart_provider';
+import { ChatPulseProvider } from '@/providers/chat_pulse_provider';
+import { LocaleProvider } from '@/providers/locale_provider';
+import type { Observable } from '@/providers/observable';
+import { push, setNavigatorReady } from '@/router';
+import { TOKEN_KEY } from '@/services/api_client';
+import { buildAppTheme } from '@/theme';
 import { _AppShell } from './app_shell';
 
 const dev = useDevBackend();

@@ -3,11 +3,11 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { useDevBackend } from '../../jest/dev_backend';
-import { memoryAppInfo } from '../platform/app_info.memory';
-import { memoryLifecycle } from '../platform/lifecycle.memory';
-import { memoryLinks } from '../platform/linking.memory';
-import { memoryPreferences } from '../platform/preferences.memory';
-import { AppUpdateService } from '../services/app_update_service';
+import { memoryAppInfo } from '@/platform/app_info.memory';
+import { memoryLifecycle } from '@/platform/lifecycle.memory';
+import { memoryLinks } from '@/platform/linking.memory';
+import { memoryPreferences } from '@/platform/preferences.memory';
+import { AppUpdateService } from '@/services/app_update_service';
 import { AppUpdateGate, UPDATE_REQUESTED_KEY, UPDATE_SKIPPED_KEY } from './app_update_gate';
 
 const dev = useDevBackend();

@@ -3,11 +3,11 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { appLifecycle } from '../platform/lifecycle';
-import { preferences } from '../platform/preferences';
-import { AppUpdateService, type AppUpdateInfo } from '../services/app_update_service';
-import { palette } from '../theme';
-import { openExternal } from '../utils/open_external';
+import { appLifecycle } from '@/platform/lifecycle';
+import { preferences } from '@/platform/preferences';
+import { AppUpdateService, type AppUpdateInfo } from '@/services/app_update_service';
+import { palette } from '@/theme';
+import { openExternal } from '@/utils/open_external';
 
 export const UPDATE_SKIPPED_KEY = 'update_skipped_build';
 export const UPDATE_REQUESTED_KEY = 'update_requested_build';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Modal, Text } from 'react-native-paper';
 
-import { palette } from '../theme';
+import { palette } from '@/theme';
 
 /** A sheet that rises from the foot of the screen; a tap outside it dismisses it. */
 export function BottomSheet({

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { palette } from '../theme';
-import { useImagePhase } from '../hooks/use_image_phase';
+import { palette } from '@/theme';
+import { useImagePhase } from '@/hooks/use_image_phase';
 
 const MARK = require('../../assets/brand/logo-mark.png');
 

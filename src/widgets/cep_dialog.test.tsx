@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useDevBackend } from '../../jest/dev_backend';
-import { Product } from '../models/product';
-import { AuthProvider } from '../providers/auth_provider';
-import { CoverageResult } from '../services/shipping_coverage_service';
+import { Product } from '@/models/product';
+import { AuthProvider } from '@/providers/auth_provider';
+import { CoverageResult } from '@/services/shipping_coverage_service';
 import {
   promptCepDialog,
   checkProductCoverage,

@@ -2,20 +2,17 @@ import { useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { useAppObjects } from '../providers/app_context';
-import type { AuthProvider } from '../providers/auth_provider';
-import type { Product } from '../models/product';
-import { errorsOf, isCep, isFilled, isFullAddress } from '../models/validation';
-import {
-  ShippingCoverageService,
-  type CoverageResult,
-} from '../services/shipping_coverage_service';
-import { formatCepDisplay, normalizeCep } from '../utils/cep';
+import { useAppObjects } from '@/providers/app_context';
+import type { AuthProvider } from '@/providers/auth_provider';
+import type { Product } from '@/models/product';
+import { errorsOf, isCep, isFilled, isFullAddress } from '@/models/validation';
+import { ShippingCoverageService, type CoverageResult } from '@/services/shipping_coverage_service';
+import { formatCepDisplay, normalizeCep } from '@/utils/cep';
 import { CepField } from './form/cep_field';
 import { FormField } from './form/form_field';
-import { useAwaitedOverlay } from '../hooks/use_awaited_overlay';
-import { useCepLookup } from '../hooks/use_cep_lookup';
-import { useForm } from '../hooks/use_form';
+import { useAwaitedOverlay } from '@/hooks/use_awaited_overlay';
+import { useCepLookup } from '@/hooks/use_cep_lookup';
+import { useForm } from '@/hooks/use_form';
 
 const CEP_INVALID = 'Informe um CEP válido (8 dígitos)';
 const ADDRESS_INCOMPLETE = 'Informe o endereço completo';

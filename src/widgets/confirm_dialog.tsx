@@ -2,8 +2,8 @@ import { useCallback, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { useAwaitedOverlay } from '../hooks/use_awaited_overlay';
-import { palette } from '../theme';
+import { useAwaitedOverlay } from '@/hooks/use_awaited_overlay';
+import { palette } from '@/theme';
 
 /** What a confirmation asks: its title, its text and the word of its confirming button. */
 export interface ConfirmRequest {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette } from '../theme';
+import { palette } from '@/theme';
 
 /** One tab of a list's filter strip: its label, bold and underlined while it is the chosen one. */
 export function FilterTab({

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { memoryPreferences } from '../platform/preferences.memory';
-import { LOCALE_KEY, LocaleProvider } from '../providers/locale_provider';
+import { memoryPreferences } from '@/platform/preferences.memory';
+import { LOCALE_KEY, LocaleProvider } from '@/providers/locale_provider';
 import { LanguageSelector } from './language_selector';
 import { renderWithApp } from '../../jest/app';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { useAppObjects, useStrings } from '../providers/app_context';
-import { palette } from '../theme';
+import { useAppObjects, useStrings } from '@/providers/app_context';
+import { palette } from '@/theme';
 
 function Choice({
   label,

@@ -3,8 +3,8 @@ import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useListScreenState, type ListQuery } from '../hooks/use_list_screen_state';
-import { Page } from '../models/page';
+import { useListScreenState, type ListQuery } from '@/hooks/use_list_screen_state';
+import { Page } from '@/models/page';
 import { ListScreen } from './list_screen';
 import { renderWithApp } from '../../jest/app';
 

@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 import { Button, Divider, TextInput } from 'react-native-paper';
 
-import type { ListScreenState } from '../hooks/use_list_screen_state';
-import { palette } from '../theme';
+import type { ListScreenState } from '@/hooks/use_list_screen_state';
+import { palette } from '@/theme';
 import { FilterTab } from './filter_tab';
 import { ScreenBody, type MessageProps } from './screen_body';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { MediaSource } from '../services/media_picker_service';
+import { MediaSource } from '@/services/media_picker_service';
 import { MediaSourceSheet } from './media_source_sheet';
 import { renderWithApp } from '../../jest/app';
 

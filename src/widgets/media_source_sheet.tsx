@@ -1,6 +1,6 @@
 import { List, Portal } from 'react-native-paper';
 
-import { MediaSource } from '../services/media_picker_service';
+import { MediaSource } from '@/services/media_picker_service';
 import { BottomSheet, SheetHeading } from './bottom_sheet';
 
 /**

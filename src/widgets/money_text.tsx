@@ -1,7 +1,7 @@
 import type { StyleProp, TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { formatBrl } from '../utils/money';
+import { formatBrl } from '@/utils/money';
 
 type MoneyTextProps = {
   amount: number;

@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { List, Portal } from 'react-native-paper';
 
-import { palette } from '../theme';
+import { palette } from '@/theme';
 import { BottomSheet, SheetHeading } from './bottom_sheet';
-import { NAV_APP_ORDER, NavApp, NavigationApps, navAppLabel } from '../utils/navigation_apps';
+import { NAV_APP_ORDER, NavApp, NavigationApps, navAppLabel } from '@/utils/navigation_apps';
 
 const ROUTE_APPS = [NavApp.googleMaps, NavApp.waze, NavApp.appleMaps, NavApp.geo];
 

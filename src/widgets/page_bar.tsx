@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { components, palette } from '../theme';
+import { components, palette } from '@/theme';
 
 /**
  * The bar of a page opened above the tab frame: a back arrow when there is a page to go back

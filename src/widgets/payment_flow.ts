@@ -1,13 +1,13 @@
 /** The steps a payment takes alike on the checkout and on a pending order. */
-import type { PaymentCharge } from '../models/order';
-import { digitsOf, isCpfOrCnpj } from '../models/validation';
-import { clipboard } from '../platform/clipboard';
-import { errorText } from '../services/api_exception';
+import type { PaymentCharge } from '@/models/order';
+import { digitsOf, isCpfOrCnpj } from '@/models/validation';
+import { clipboard } from '@/platform/clipboard';
+import { errorText } from '@/services/api_exception';
 import {
   CardChannelError,
   type MpCardPayment,
   type MpCardTokenResult,
-} from '../services/mp_card_payment';
+} from '@/services/mp_card_payment';
 
 export const NATIVE_CARD_FAILED = 'Não foi possível abrir o pagamento nativo.';
 export const PIX_COPIED = 'Código Pix copiado.';

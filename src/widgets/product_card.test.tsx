@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { Product } from '../models/product';
-import { push } from '../router';
+import { Product } from '@/models/product';
+import { push } from '@/router';
 import { ProductCard } from './product_card';
 import { renderWithApp } from '../../jest/app';
 
-jest.mock('../router', () => ({ push: jest.fn() }));
+jest.mock('@/router', () => ({ push: jest.fn() }));
 
 const NBSP = '\u00A0';
 

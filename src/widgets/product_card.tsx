@@ -3,11 +3,11 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import type { Product } from '../models/product';
-import { push } from '../router';
-import { components, palette } from '../theme';
+import type { Product } from '@/models/product';
+import { push } from '@/router';
+import { components, palette } from '@/theme';
 import { MoneyText } from './money_text';
-import { useImagePhase } from '../hooks/use_image_phase';
+import { useImagePhase } from '@/hooks/use_image_phase';
 
 function ProductPicture({ product, testID }: { product: Product; testID: string }) {
   const url = product.imageUrl ? product.imageUrl : null;

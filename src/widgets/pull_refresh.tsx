@@ -1,6 +1,6 @@
 import { RefreshControl } from 'react-native';
 
-import { palette } from '../theme';
+import { palette } from '@/theme';
 
 /**
  * A list's pull-to-refresh in the app's colour. A list whose reload shows the screen's own

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import type { ScreenState } from '../hooks/use_screen_state';
-import { components, palette } from '../theme';
+import type { ScreenState } from '@/hooks/use_screen_state';
+import { components, palette } from '@/theme';
 import { PullableBody } from './pullable_body';
 
 /** What a loaded page shows: its spinner, its failure, its empty page, or its content. */

@@ -12,11 +12,11 @@ import {
 } from 'react-native';
 import { Drawer, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
-import { useAppObjects } from '../providers/app_context';
-import { useWatch } from '../providers/observable';
-import { go } from '../router';
-import { staffMenu, staffMenuFor, type StaffMenuRow } from '../staff_menu';
-import { palette } from '../theme';
+import { useAppObjects } from '@/providers/app_context';
+import { useWatch } from '@/providers/observable';
+import { go } from '@/router';
+import { staffMenu, staffMenuFor, type StaffMenuRow } from '@/staff_menu';
+import { palette } from '@/theme';
 import { BRAND_NAME } from './brand_logo';
 
 type ItemTheme = ComponentProps<typeof Drawer.Item>['theme'];

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { StatusTone, toneColors } from '../theme';
+import { StatusTone, toneColors } from '@/theme';
 import { StatusPill } from './status_pill';
 
 describe('StatusPill', () => {

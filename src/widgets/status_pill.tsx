@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { StatusTone, toneColors } from '../theme';
+import { StatusTone, toneColors } from '@/theme';
 
 export function StatusPill({
   label,

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { palette } from '../theme';
+import { palette } from '@/theme';
 
 /**
  * A button that stays disabled while its work runs and shows a spinner in place of its label,

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { palette } from '../theme';
-import { useImagePhase } from '../hooks/use_image_phase';
+import { palette } from '@/theme';
+import { useImagePhase } from '@/hooks/use_image_phase';
 
 /** The upper-case first character of the trimmed name, or "?" for a blank one. */
 export function avatarInitial(name: string): string {

@@ -2,19 +2,19 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, TextInput } from 'react-native-paper';
 
-import { errorsOf, isCep, isFullAddress } from '../../models/validation';
-import { useAppObjects } from '../../providers/app_context';
-import { go } from '../../router';
-import { palette } from '../../theme';
-import { formatCepDisplay, normalizeCep } from '../../utils/cep';
-import { CepField } from '../../widgets/form/cep_field';
-import { FormField } from '../../widgets/form/form_field';
-import { useCepLookup } from '../../hooks/use_cep_lookup';
-import { useForm } from '../../hooks/use_form';
-import { errorText } from '../../services/api_exception';
-import { useIsMounted } from '../../hooks/use_mounted';
-import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
-import { SubmitButton } from '../../widgets/submit_button';
+import { errorsOf, isCep, isFullAddress } from '@/models/validation';
+import { useAppObjects } from '@/providers/app_context';
+import { go } from '@/router';
+import { palette } from '@/theme';
+import { formatCepDisplay, normalizeCep } from '@/utils/cep';
+import { CepField } from '@/widgets/form/cep_field';
+import { FormField } from '@/widgets/form/form_field';
+import { useCepLookup } from '@/hooks/use_cep_lookup';
+import { useForm } from '@/hooks/use_form';
+import { errorText } from '@/services/api_exception';
+import { useIsMounted } from '@/hooks/use_mounted';
+import { SnackBar, useSnackBar } from '@/widgets/snack_bar';
+import { SubmitButton } from '@/widgets/submit_button';
 
 const NOT_FOUND = 'CEP não encontrado. Preencha o endereço manualmente.';
 

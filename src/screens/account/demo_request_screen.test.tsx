@@ -2,13 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { useDevBackend } from '../../../jest/dev_backend';
-import { AuthProvider } from '../../providers/auth_provider';
-import { go } from '../../router';
-import { chooseInDropdown } from '../../widgets/form/dropdown_field_test_support';
+import { AuthProvider } from '@/providers/auth_provider';
+import { go } from '@/router';
+import { chooseInDropdown } from '@/widgets/form/dropdown_field_test_support';
 import { renderWithApp } from '../../../jest/app';
 import { DemoAccessScreen, DemoRequestScreen } from './demo_request_screen';
 
-jest.mock('../../router', () => ({ go: jest.fn(), push: jest.fn() }));
+jest.mock('@/router', () => ({ go: jest.fn(), push: jest.fn() }));
 jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));
 
 const dev = useDevBackend();

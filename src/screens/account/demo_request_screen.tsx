@@ -3,19 +3,19 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, TextInput } from 'react-native-paper';
 
-import { useForm } from '../../hooks/use_form';
-import { errorsOf, isEmail } from '../../models/validation';
-import { useAppObjects } from '../../providers/app_context';
-import { go } from '../../router';
-import { ApiClient } from '../../services/api_client';
-import { DemoService } from '../../services/demo_service';
-import { palette } from '../../theme';
-import { BrandLogo } from '../../widgets/brand_logo';
-import { DropdownField, type DropdownEntry } from '../../widgets/form/dropdown_field';
-import { FormField } from '../../widgets/form/form_field';
-import { errorText } from '../../services/api_exception';
-import { useIsMounted } from '../../hooks/use_mounted';
-import { SubmitButton } from '../../widgets/submit_button';
+import { useForm } from '@/hooks/use_form';
+import { errorsOf, isEmail } from '@/models/validation';
+import { useAppObjects } from '@/providers/app_context';
+import { go } from '@/router';
+import { ApiClient } from '@/services/api_client';
+import { DemoService } from '@/services/demo_service';
+import { palette } from '@/theme';
+import { BrandLogo } from '@/widgets/brand_logo';
+import { DropdownField, type DropdownEntry } from '@/widgets/form/dropdown_field';
+import { FormField } from '@/widgets/form/form_field';
+import { errorText } from '@/services/api_exception';
+import { useIsMounted } from '@/hooks/use_mounted';
+import { SubmitButton } from '@/widgets/submit_button';
 
 type DemoRole = 'seller' | 'customer' | 'attendant' | 'motoboy';
 

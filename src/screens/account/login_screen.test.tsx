@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useDevBackend } from '../../../jest/dev_backend';
-import { GoogleSignInError, memoryGoogleSignIn } from '../../platform/google_sign_in.memory';
-import { AuthProvider } from '../../providers/auth_provider';
-import { LocaleProvider } from '../../providers/locale_provider';
-import { go, push } from '../../router';
+import { GoogleSignInError, memoryGoogleSignIn } from '@/platform/google_sign_in.memory';
+import { AuthProvider } from '@/providers/auth_provider';
+import { LocaleProvider } from '@/providers/locale_provider';
+import { go, push } from '@/router';
 import { renderWithApp } from '../../../jest/app';
 import { LoginScreen } from './login_screen';
 
-jest.mock('../../router', () => ({ go: jest.fn(), push: jest.fn() }));
+jest.mock('@/router', () => ({ go: jest.fn(), push: jest.fn() }));
 
 const dev = useDevBackend();
 const goMock = go as jest.Mock;

@@ -10,26 +10,26 @@ import {
   ActivityIndicator as PaperSpinner,
 } from 'react-native-paper';
 
-import type { Strings } from '../../l10n/app_strings';
-import type { User } from '../../models/user';
-import { useAppObjects, useStrings } from '../../providers/app_context';
-import { useWatch } from '../../providers/observable';
-import { go, push } from '../../router';
-import { ApiClient } from '../../services/api_client';
-import { DriverService } from '../../services/driver_service';
-import { MediaPickerService, MediaSource } from '../../services/media_picker_service';
-import { components, palette } from '../../theme';
-import { formatCepDisplay } from '../../utils/cep';
-import { NavApp, NavigationApps } from '../../utils/navigation_apps';
-import { promptCepDialog, useCepDialog } from '../../widgets/cep_dialog';
-import { LanguageSelector } from '../../widgets/language_selector';
-import { NavAppPreferenceSheet } from '../../widgets/nav_app_sheet';
+import type { Strings } from '@/l10n/app_strings';
+import type { User } from '@/models/user';
+import { useAppObjects, useStrings } from '@/providers/app_context';
+import { useWatch } from '@/providers/observable';
+import { go, push } from '@/router';
+import { ApiClient } from '@/services/api_client';
+import { DriverService } from '@/services/driver_service';
+import { MediaPickerService, MediaSource } from '@/services/media_picker_service';
+import { components, palette } from '@/theme';
+import { formatCepDisplay } from '@/utils/cep';
+import { NavApp, NavigationApps } from '@/utils/navigation_apps';
+import { promptCepDialog, useCepDialog } from '@/widgets/cep_dialog';
+import { LanguageSelector } from '@/widgets/language_selector';
+import { NavAppPreferenceSheet } from '@/widgets/nav_app_sheet';
 import { PayoutDialog, parsePayoutFee, type PayoutDialogValues } from './profile/payout_dialog';
-import { UserAvatar } from '../../widgets/user_avatar';
-import { useIsMounted } from '../../hooks/use_mounted';
-import { useSubmit } from '../../hooks/use_submit';
-import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
-import { SubmitButton } from '../../widgets/submit_button';
+import { UserAvatar } from '@/widgets/user_avatar';
+import { useIsMounted } from '@/hooks/use_mounted';
+import { useSubmit } from '@/hooks/use_submit';
+import { SnackBar, useSnackBar } from '@/widgets/snack_bar';
+import { SubmitButton } from '@/widgets/submit_button';
 
 const PAYOUT_SAVED = 'Preferências de repasse salvas';
 

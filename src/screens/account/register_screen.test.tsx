@@ -2,16 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useDevBackend } from '../../../jest/dev_backend';
 import { setCanGoBack } from '../../../jest/expo_router';
-import { memoryImagePicker } from '../../platform/image_picker.memory';
-import { ImagePickerUnavailableError } from '../../platform/image_picker.types';
-import { memoryTextRecognition } from '../../platform/text_recognition.memory';
-import { AuthProvider } from '../../providers/auth_provider';
-import { go } from '../../router';
-import { chooseInDropdown } from '../../widgets/form/dropdown_field_test_support';
+import { memoryImagePicker } from '@/platform/image_picker.memory';
+import { ImagePickerUnavailableError } from '@/platform/image_picker.types';
+import { memoryTextRecognition } from '@/platform/text_recognition.memory';
+import { AuthProvider } from '@/providers/auth_provider';
+import { go } from '@/router';
+import { chooseInDropdown } from '@/widgets/form/dropdown_field_test_support';
 import { renderWithApp } from '../../../jest/app';
 import { RegisterScreen } from './register_screen';
 
-jest.mock('../../router', () => ({ go: jest.fn(), push: jest.fn() }));
+jest.mock('@/router', () => ({ go: jest.fn(), push: jest.fn() }));
 jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));
 // The screen opens over another page, so its back button goes back.
 beforeEach(() => setCanGoBack(true));

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useDevBackend } from '../../../jest/dev_backend';
-import { AuthProvider } from '../../providers/auth_provider';
-import { go } from '../../router';
+import { AuthProvider } from '@/providers/auth_provider';
+import { go } from '@/router';
 import { renderWithApp } from '../../../jest/app';
 import { VerifyEmailScreen } from './verify_email_screen';
 
-jest.mock('../../router', () => ({ go: jest.fn(), push: jest.fn() }));
+jest.mock('@/router', () => ({ go: jest.fn(), push: jest.fn() }));
 
 const dev = useDevBackend();
 const goMock = go as jest.Mock;

@@ -2,16 +2,16 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, Text } from 'react-native-paper';
 
-import { useAppObjects } from '../../providers/app_context';
-import { useWatch } from '../../providers/observable';
-import { go } from '../../router';
-import { palette } from '../../theme';
-import { BrandLogo } from '../../widgets/brand_logo';
-import { FormField } from '../../widgets/form/form_field';
-import { errorText } from '../../services/api_exception';
-import { useIsMounted } from '../../hooks/use_mounted';
-import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
-import { SubmitButton } from '../../widgets/submit_button';
+import { useAppObjects } from '@/providers/app_context';
+import { useWatch } from '@/providers/observable';
+import { go } from '@/router';
+import { palette } from '@/theme';
+import { BrandLogo } from '@/widgets/brand_logo';
+import { FormField } from '@/widgets/form/form_field';
+import { errorText } from '@/services/api_exception';
+import { useIsMounted } from '@/hooks/use_mounted';
+import { SnackBar, useSnackBar } from '@/widgets/snack_bar';
+import { SubmitButton } from '@/widgets/submit_button';
 
 /** Takes the six-digit code mailed to the account, asks for a new one, or checks the link's effect. */
 export function VerifyEmailScreen() {

@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useDevBackend } from '../../../jest/dev_backend';
 import { renderScreen } from '../../../jest/screen';
 import { AdminAuditScreen, auditSubtitle, auditTitle } from './admin_audit_screen';
-import { AuditLogEntry } from '../../models/audit_log';
+import { AuditLogEntry } from '@/models/audit_log';
 
 jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));
 

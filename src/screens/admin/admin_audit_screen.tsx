@@ -3,12 +3,12 @@ import { memo, useCallback } from 'react';
 import { View } from 'react-native';
 import { List } from 'react-native-paper';
 
-import { useListScreenState, type ListQuery } from '../../hooks/use_list_screen_state';
-import { useService } from '../../hooks/use_service';
-import type { AuditLogEntry } from '../../models/audit_log';
-import { AdminAuditService } from '../../services/admin/audit_service';
-import { ListScreen } from '../../widgets/list_screen';
-import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
+import { useListScreenState, type ListQuery } from '@/hooks/use_list_screen_state';
+import { useService } from '@/hooks/use_service';
+import type { AuditLogEntry } from '@/models/audit_log';
+import { AdminAuditService } from '@/services/admin/audit_service';
+import { ListScreen } from '@/widgets/list_screen';
+import { SnackBar, useSnackBar } from '@/widgets/snack_bar';
 import { AdminBar } from './admin_bar';
 import { adminListStyles } from './admin_list_styles';
 import { keepRowsOnFailure } from './admin_list_state';

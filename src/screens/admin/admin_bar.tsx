@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { components, palette } from '../../theme';
+import { components, palette } from '@/theme';
 
 /** The administration's own bar: white on the brand's dark blue, the title centred. */
 export function AdminBar({

@@ -1,4 +1,4 @@
-import { push } from '../../router';
+import { push } from '@/router';
 
 // One account form is open at a time, above the list that opened it.
 let waiting: ((saved: boolean) => void) | null = null;

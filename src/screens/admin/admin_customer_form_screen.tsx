@@ -3,21 +3,21 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useForm } from '../../hooks/use_form';
-import { useScreenState } from '../../hooks/use_screen_state';
-import { useService } from '../../hooks/use_service';
-import { useSubmit } from '../../hooks/use_submit';
-import { go } from '../../router';
-import { AdminCustomerService } from '../../services/admin/customer_service';
-import { components, palette } from '../../theme';
-import { DocumentField } from '../../widgets/form/document_field';
-import { DropdownField } from '../../widgets/form/dropdown_field';
-import { FormField } from '../../widgets/form/form_field';
-import { PhoneField } from '../../widgets/form/phone_field';
-import { SecretField } from '../../widgets/form/secret_field';
-import { SwitchRow } from '../../widgets/form/switch_row';
-import { handOverSnack } from '../../widgets/snack_bar';
-import { SubmitButton } from '../../widgets/submit_button';
+import { useForm } from '@/hooks/use_form';
+import { useScreenState } from '@/hooks/use_screen_state';
+import { useService } from '@/hooks/use_service';
+import { useSubmit } from '@/hooks/use_submit';
+import { go } from '@/router';
+import { AdminCustomerService } from '@/services/admin/customer_service';
+import { components, palette } from '@/theme';
+import { DocumentField } from '@/widgets/form/document_field';
+import { DropdownField } from '@/widgets/form/dropdown_field';
+import { FormField } from '@/widgets/form/form_field';
+import { PhoneField } from '@/widgets/form/phone_field';
+import { SecretField } from '@/widgets/form/secret_field';
+import { SwitchRow } from '@/widgets/form/switch_row';
+import { handOverSnack } from '@/widgets/snack_bar';
+import { SubmitButton } from '@/widgets/submit_button';
 import { AdminBar } from './admin_bar';
 import {
   accountBodyOf,

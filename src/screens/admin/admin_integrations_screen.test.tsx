@@ -2,14 +2,15 @@ import { act, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../../jest/app';
 import { useDevBackend } from '../../../jest/dev_backend';
-import { AuthProvider } from '../../providers/auth_provider';
+import { AuthProvider } from '@/providers/auth_provider';
 import { AdminIntegrationsScreen } from './admin_integrations_screen';
 
 jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));
 
 // The shared screen comes in a script of its own in the app; here it is drawn at once.
-jest.mock('../shared_screens', () => ({
-  IntegrationsScreen: jest.requireActual('../integrations/integrations_screen').IntegrationsScreen,
+jest.mock('@/screens/shared_screens', () => ({
+  IntegrationsScreen: jest.requireActual('@/screens/integrations/integrations_screen')
+    .IntegrationsScreen,
 }));
 
 const dev = useDevBackend();

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppObjects } from '../../providers/app_context';
-import { useWatch } from '../../providers/observable';
-import { palette } from '../../theme';
-import { PageBar } from '../../widgets/page_bar';
-import { IntegrationsScreen } from '../shared_screens';
+import { useAppObjects } from '@/providers/app_context';
+import { useWatch } from '@/providers/observable';
+import { palette } from '@/theme';
+import { PageBar } from '@/widgets/page_bar';
+import { IntegrationsScreen } from '@/screens/shared_screens';
 
 /**
  * The administrators' way into the catalogue integrations: the same screen as "/integrations",

@@ -1,4 +1,4 @@
-import type { ListScreenState } from '../../hooks/use_list_screen_state';
+import type { ListScreenState } from '@/hooks/use_list_screen_state';
 
 /**
  * A report's list as its page draws it: a failure with rows on show leaves the rows as they

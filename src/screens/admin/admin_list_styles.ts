@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../../theme';
+import { palette } from '@/theme';
 
 /** The administrators' paged lists (audit log, fiscal report) share one card page. */
 export const adminListStyles = StyleSheet.create({

@@ -2,19 +2,19 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { useForm } from '../../hooks/use_form';
-import { useScreenState } from '../../hooks/use_screen_state';
-import { useService } from '../../hooks/use_service';
-import { useSubmit } from '../../hooks/use_submit';
-import type { AuditLogEntry } from '../../models/audit_log';
-import { AdminSettingsService } from '../../services/admin/settings_service';
-import { components, palette } from '../../theme';
-import { DropdownField } from '../../widgets/form/dropdown_field';
-import { NumberField } from '../../widgets/form/number_field';
-import { SwitchRow } from '../../widgets/form/switch_row';
-import { ScreenBody } from '../../widgets/screen_body';
-import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
-import { SubmitButton } from '../../widgets/submit_button';
+import { useForm } from '@/hooks/use_form';
+import { useScreenState } from '@/hooks/use_screen_state';
+import { useService } from '@/hooks/use_service';
+import { useSubmit } from '@/hooks/use_submit';
+import type { AuditLogEntry } from '@/models/audit_log';
+import { AdminSettingsService } from '@/services/admin/settings_service';
+import { components, palette } from '@/theme';
+import { DropdownField } from '@/widgets/form/dropdown_field';
+import { NumberField } from '@/widgets/form/number_field';
+import { SwitchRow } from '@/widgets/form/switch_row';
+import { ScreenBody } from '@/widgets/screen_body';
+import { SnackBar, useSnackBar } from '@/widgets/snack_bar';
+import { SubmitButton } from '@/widgets/submit_button';
 import { AdminBar } from './admin_bar';
 import {
   emptySettingsForm,

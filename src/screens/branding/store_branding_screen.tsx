@@ -3,24 +3,20 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
-import { useIsMounted } from '../../hooks/use_mounted';
-import { useService } from '../../hooks/use_service';
-import { useSubmit } from '../../hooks/use_submit';
-import { isAccentColor, MAX_BANNERS, type StoreBranding } from '../../models/store_branding';
-import { useAppObjects } from '../../providers/app_context';
-import { useWatch } from '../../providers/observable';
-import { errorText } from '../../services/api_exception';
-import {
-  MediaPickerService,
-  MediaSource,
-  type PickedMedia,
-} from '../../services/media_picker_service';
-import { StoreBrandingService } from '../../services/store_branding_service';
-import { components, palette } from '../../theme';
-import { FormField } from '../../widgets/form/form_field';
-import { bytesUri } from '../../widgets/form/image_upload_field';
-import { PageBar } from '../../widgets/page_bar';
-import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
+import { useIsMounted } from '@/hooks/use_mounted';
+import { useService } from '@/hooks/use_service';
+import { useSubmit } from '@/hooks/use_submit';
+import { isAccentColor, MAX_BANNERS, type StoreBranding } from '@/models/store_branding';
+import { useAppObjects } from '@/providers/app_context';
+import { useWatch } from '@/providers/observable';
+import { errorText } from '@/services/api_exception';
+import { MediaPickerService, MediaSource, type PickedMedia } from '@/services/media_picker_service';
+import { StoreBrandingService } from '@/services/store_branding_service';
+import { components, palette } from '@/theme';
+import { FormField } from '@/widgets/form/form_field';
+import { bytesUri } from '@/widgets/form/image_upload_field';
+import { PageBar } from '@/widgets/page_bar';
+import { SnackBar, useSnackBar } from '@/widgets/snack_bar';
 import { _StorefrontPreview } from './storefront_preview';
 
 const NO_STORE = 'Selecione uma loja antes de personalizar a vitrine.';

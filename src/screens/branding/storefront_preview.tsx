@@ -3,9 +3,9 @@ import { memo, useMemo } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { isAccentColor } from '../../models/store_branding';
-import { components, palette } from '../../theme';
-import { bytesUri } from '../../widgets/form/image_upload_field';
+import { isAccentColor } from '@/models/store_branding';
+import { components, palette } from '@/theme';
+import { bytesUri } from '@/widgets/form/image_upload_field';
 
 const BAND_HEIGHT = 116;
 const LOGO_SIZE = 72;

@@ -1,6 +1,6 @@
-import type { Product } from '../../models/product';
-import { push } from '../../router';
-import { handOverSnack } from '../../widgets/snack_bar';
+import type { Product } from '@/models/product';
+import { push } from '@/router';
+import { handOverSnack } from '@/widgets/snack_bar';
 
 interface Opener {
   /** The snack bar of the list that opened the form. */

@@ -1,15 +1,15 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { MediaSource } from '../../services/media_picker_service';
-import { components, palette } from '../../theme';
-import { FormField } from '../../widgets/form/form_field';
-import { ImageUploadField, type ImageSourceEntry } from '../../widgets/form/image_upload_field';
-import { NumberField } from '../../widgets/form/number_field';
-import { SwitchRow } from '../../widgets/form/switch_row';
-import { PageBar } from '../../widgets/page_bar';
-import { ScreenBody } from '../../widgets/screen_body';
-import { SubmitButton } from '../../widgets/submit_button';
+import { MediaSource } from '@/services/media_picker_service';
+import { components, palette } from '@/theme';
+import { FormField } from '@/widgets/form/form_field';
+import { ImageUploadField, type ImageSourceEntry } from '@/widgets/form/image_upload_field';
+import { NumberField } from '@/widgets/form/number_field';
+import { SwitchRow } from '@/widgets/form/switch_row';
+import { PageBar } from '@/widgets/page_bar';
+import { ScreenBody } from '@/widgets/screen_body';
+import { SubmitButton } from '@/widgets/submit_button';
 import { _configurationEditor } from './product_form/configuration_editor';
 import { useProductFormState, type ProductFormState } from './product_form/use_product_form_state';
 

@@ -4,9 +4,9 @@ import { seededToken } from '../../../dev-backend/state';
 import type { Fault } from '../../../dev-backend/control';
 import type { DevBackendForTests } from '../../../jest/dev_backend';
 import { fakeIntervalsOnly } from '../../../jest/interval_clock';
-import { memorySecureStore } from '../../platform/secure_store.memory';
-import { AuthProvider } from '../../providers/auth_provider';
-import { TOKEN_KEY } from '../../services/api_client';
+import { memorySecureStore } from '@/platform/secure_store.memory';
+import { AuthProvider } from '@/providers/auth_provider';
+import { TOKEN_KEY } from '@/services/api_client';
 
 export const ACCOUNT = { customer: 1, seller: 2, attendant: 3, admin: 4, motoboy: 5 } as const;
 export type Role = keyof typeof ACCOUNT;

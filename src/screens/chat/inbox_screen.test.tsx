@@ -5,7 +5,7 @@ import { Profiler } from 'react';
 
 import { useDevBackend } from '../../../jest/dev_backend';
 import { renderScreen } from '../../../jest/screen';
-import { setNavigatorReady } from '../../router';
+import { setNavigatorReady } from '@/router';
 import {
   faultOnce,
   fakePollingClock,

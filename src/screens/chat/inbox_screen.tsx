@@ -3,20 +3,20 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 
-import { useAwaitedOverlay } from '../../hooks/use_awaited_overlay';
-import { useListScreenState } from '../../hooks/use_list_screen_state';
-import { usePoll } from '../../hooks/use_poll';
-import { useService } from '../../hooks/use_service';
-import { useSubmit } from '../../hooks/use_submit';
-import { useAppObjects } from '../../providers/app_context';
-import { useWatch } from '../../providers/observable';
-import { push } from '../../router';
-import { errorText } from '../../services/api_exception';
-import { TicketService, type ChatTicket } from '../../services/ticket_service';
-import { components, palette } from '../../theme';
-import { keepUnchanged } from '../../utils/keep_unchanged';
-import { ListScreen } from '../../widgets/list_screen';
-import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
+import { useAwaitedOverlay } from '@/hooks/use_awaited_overlay';
+import { useListScreenState } from '@/hooks/use_list_screen_state';
+import { usePoll } from '@/hooks/use_poll';
+import { useService } from '@/hooks/use_service';
+import { useSubmit } from '@/hooks/use_submit';
+import { useAppObjects } from '@/providers/app_context';
+import { useWatch } from '@/providers/observable';
+import { push } from '@/router';
+import { errorText } from '@/services/api_exception';
+import { TicketService, type ChatTicket } from '@/services/ticket_service';
+import { components, palette } from '@/theme';
+import { keepUnchanged } from '@/utils/keep_unchanged';
+import { ListScreen } from '@/widgets/list_screen';
+import { SnackBar, useSnackBar } from '@/widgets/snack_bar';
 import {
   DeleteTicketDialog,
   TicketActionsSheet,

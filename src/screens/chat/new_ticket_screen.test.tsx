@@ -4,8 +4,8 @@ import { router } from 'expo-router';
 import { useDevBackend } from '../../../jest/dev_backend';
 import { renderScreen } from '../../../jest/screen';
 import { setCanGoBack } from '../../../jest/expo_router';
-import { setNavigatorReady } from '../../router';
-import { chooseInDropdown } from '../../widgets/form/dropdown_field_test_support';
+import { setNavigatorReady } from '@/router';
+import { chooseInDropdown } from '@/widgets/form/dropdown_field_test_support';
 import { faultOnce, pause, type Role } from './chat_test_support';
 import { ChatNewScreen, NO_ORDERS, STORE_REQUIRED } from './new_ticket_screen';
 

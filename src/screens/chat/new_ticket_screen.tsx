@@ -2,21 +2,21 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
-import { useScreenState } from '../../hooks/use_screen_state';
-import { useService } from '../../hooks/use_service';
-import { useSubmit } from '../../hooks/use_submit';
-import { useAppObjects } from '../../providers/app_context';
-import { useWatch } from '../../providers/observable';
-import { go } from '../../router';
-import { TicketService, type TicketStoreOption } from '../../services/ticket_service';
-import { components, palette } from '../../theme';
-import { DropdownField, type DropdownEntry } from '../../widgets/form/dropdown_field';
-import { FormField } from '../../widgets/form/form_field';
-import { PageBar } from '../../widgets/page_bar';
-import { ScreenBody } from '../../widgets/screen_body';
-import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
-import { SubmitButton } from '../../widgets/submit_button';
-import { useGrowingHeight } from '../../hooks/use_growing_height';
+import { useScreenState } from '@/hooks/use_screen_state';
+import { useService } from '@/hooks/use_service';
+import { useSubmit } from '@/hooks/use_submit';
+import { useAppObjects } from '@/providers/app_context';
+import { useWatch } from '@/providers/observable';
+import { go } from '@/router';
+import { TicketService, type TicketStoreOption } from '@/services/ticket_service';
+import { components, palette } from '@/theme';
+import { DropdownField, type DropdownEntry } from '@/widgets/form/dropdown_field';
+import { FormField } from '@/widgets/form/form_field';
+import { PageBar } from '@/widgets/page_bar';
+import { ScreenBody } from '@/widgets/screen_body';
+import { SnackBar, useSnackBar } from '@/widgets/snack_bar';
+import { SubmitButton } from '@/widgets/submit_button';
+import { useGrowingHeight } from '@/hooks/use_growing_height';
 
 export const STORE_REQUIRED = 'Escolha a loja do pedido para abrir o suporte.';
 export const NO_ORDERS =

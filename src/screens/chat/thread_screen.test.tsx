@@ -9,9 +9,9 @@ import { REMOVED_TICKET_ID } from '../../../dev-backend/seed/tickets';
 import { useDevBackend } from '../../../jest/dev_backend';
 import { renderScreen } from '../../../jest/screen';
 import { setCanGoBack } from '../../../jest/expo_router';
-import { memoryLocalNotifications as tray } from '../../platform/local_notifications.memory';
-import { ChatPulseProvider } from '../../providers/chat_pulse_provider';
-import { PushNotifyService } from '../../services/push_notify_service';
+import { memoryLocalNotifications as tray } from '@/platform/local_notifications.memory';
+import { ChatPulseProvider } from '@/providers/chat_pulse_provider';
+import { PushNotifyService } from '@/services/push_notify_service';
 import { renderWithApp } from '../../../jest/app';
 import {
   faultOnce,
@@ -24,7 +24,7 @@ import {
 } from './chat_test_support';
 import { ChatThreadScreen } from './thread_screen';
 import { mergeMessages, NOT_FOUND, THREAD_PERIOD_MS } from './thread/use_thread_screen_state';
-import { ChatMessage } from '../../services/ticket_service';
+import { ChatMessage } from '@/services/ticket_service';
 
 jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));
 // The screen opens over another page, so its back button goes back.

@@ -11,14 +11,14 @@ import {
 import { Appbar, Chip, Divider, IconButton, Portal, Text } from 'react-native-paper';
 import { useRouter } from 'expo-router';
 
-import type { ChatMessage } from '../../services/ticket_service';
-import { components, palette } from '../../theme';
-import { PageBar } from '../../widgets/page_bar';
-import { ScreenBody } from '../../widgets/screen_body';
-import { SnackBar } from '../../widgets/snack_bar';
+import type { ChatMessage } from '@/services/ticket_service';
+import { components, palette } from '@/theme';
+import { PageBar } from '@/widgets/page_bar';
+import { ScreenBody } from '@/widgets/screen_body';
+import { SnackBar } from '@/widgets/snack_bar';
 import { MessageBubble } from './thread/message_bubble';
 import { useThreadScreenState } from './thread/use_thread_screen_state';
-import { useGrowingHeight } from '../../hooks/use_growing_height';
+import { useGrowingHeight } from '@/hooks/use_growing_height';
 
 const messageKey = (m: ChatMessage) => String(m.id);
 // The poll tries the thread again every two seconds, so a pull adds no read of its own.

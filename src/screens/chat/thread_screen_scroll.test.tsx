@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { useDevBackend } from '../../../jest/dev_backend';
 import { setCanGoBack } from '../../../jest/expo_router';
-import { ChatPulseProvider } from '../../providers/chat_pulse_provider';
+import { ChatPulseProvider } from '@/providers/chat_pulse_provider';
 import { renderWithApp } from '../../../jest/app';
 import { pause, signedIn, type Role } from './chat_test_support';
 import { ChatThreadScreen } from './thread_screen';

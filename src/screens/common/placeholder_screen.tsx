@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { palette } from '../../theme';
+import { palette } from '@/theme';
 
 /**
  * The page of a route whose screen is not built yet: its title in the app bar,

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { go, initialLocation } from '../../router';
-import { palette } from '../../theme';
+import { go, initialLocation } from '@/router';
+import { palette } from '@/theme';
 
 /** The router's error page: a location that matches no route, or a page that cannot be built. */
 export function RouteErrorScreen({ detail }: { detail?: string }) {

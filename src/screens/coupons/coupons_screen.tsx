@@ -3,17 +3,17 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB, IconButton, Text } from 'react-native-paper';
 
-import { useAwaitedOverlay } from '../../hooks/use_awaited_overlay';
-import { useListScreenState } from '../../hooks/use_list_screen_state';
-import { useIsMounted } from '../../hooks/use_mounted';
-import { useService } from '../../hooks/use_service';
-import { readCouponValue, type Coupon } from '../../models/coupon';
-import { errorText } from '../../services/api_exception';
-import { CouponService } from '../../services/coupon_service';
-import { components, palette } from '../../theme';
-import { ListScreen } from '../../widgets/list_screen';
-import { PageBar } from '../../widgets/page_bar';
-import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
+import { useAwaitedOverlay } from '@/hooks/use_awaited_overlay';
+import { useListScreenState } from '@/hooks/use_list_screen_state';
+import { useIsMounted } from '@/hooks/use_mounted';
+import { useService } from '@/hooks/use_service';
+import { readCouponValue, type Coupon } from '@/models/coupon';
+import { errorText } from '@/services/api_exception';
+import { CouponService } from '@/services/coupon_service';
+import { components, palette } from '@/theme';
+import { ListScreen } from '@/widgets/list_screen';
+import { PageBar } from '@/widgets/page_bar';
+import { SnackBar, useSnackBar } from '@/widgets/snack_bar';
 import { NewCouponDialog, type NewCouponAnswer } from './new_coupon_dialog';
 
 const INVALID_VALUE = 'Valor inválido.';

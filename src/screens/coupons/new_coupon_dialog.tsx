@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import type { CouponType } from '../../models/coupon';
-import { DropdownField, type DropdownEntry } from '../../widgets/form/dropdown_field';
-import { FormField } from '../../widgets/form/form_field';
+import type { CouponType } from '@/models/coupon';
+import { DropdownField, type DropdownEntry } from '@/widgets/form/dropdown_field';
+import { FormField } from '@/widgets/form/form_field';
 
 /** The dialog's three fields, as typed. */
 export interface NewCouponAnswer {

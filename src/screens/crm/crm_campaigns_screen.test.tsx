@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { seededToken } from '../../../dev-backend/state';
 import { useDevBackend } from '../../../jest/dev_backend';
-import { memorySecureStore } from '../../platform/secure_store.memory';
-import { TOKEN_KEY } from '../../services/api_client';
-import { renderWithApp } from '../../widgets/widget_test_support';
+import { memorySecureStore } from '@/platform/secure_store.memory';
+import { TOKEN_KEY } from '@/services/api_client';
+import { renderWithApp } from '@/widgets/widget_test_support';
 import { CrmCampaignsScreen } from './crm_campaigns_screen';
 
 jest.mock('expo-router', () => ({

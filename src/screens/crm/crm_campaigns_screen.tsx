@@ -3,17 +3,17 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, FAB, Icon, Text } from 'react-native-paper';
 
-import { useAwaitedOverlay } from '../../hooks/use_awaited_overlay';
-import { useListScreenState } from '../../hooks/use_list_screen_state';
-import { useIsMounted } from '../../hooks/use_mounted';
-import { useService } from '../../hooks/use_service';
-import type { CrmCampaign, CrmCampaignInput } from '../../models/crm_campaign';
-import { errorText } from '../../services/api_exception';
-import { CrmService } from '../../services/crm_service';
-import { components, palette } from '../../theme';
-import { ListScreen } from '../../widgets/list_screen';
-import { PageBar } from '../../widgets/page_bar';
-import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
+import { useAwaitedOverlay } from '@/hooks/use_awaited_overlay';
+import { useListScreenState } from '@/hooks/use_list_screen_state';
+import { useIsMounted } from '@/hooks/use_mounted';
+import { useService } from '@/hooks/use_service';
+import type { CrmCampaign, CrmCampaignInput } from '@/models/crm_campaign';
+import { errorText } from '@/services/api_exception';
+import { CrmService } from '@/services/crm_service';
+import { components, palette } from '@/theme';
+import { ListScreen } from '@/widgets/list_screen';
+import { PageBar } from '@/widgets/page_bar';
+import { SnackBar, useSnackBar } from '@/widgets/snack_bar';
 import { NewCampaignDialog } from './crm_campaigns/new_campaign_dialog';
 
 const Gap = () => <View style={styles.gap} />;

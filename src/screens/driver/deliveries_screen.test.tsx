@@ -5,23 +5,20 @@ import { driverStepsOf } from '../../../dev-backend/driver_steps';
 import { deliveriesOf } from '../../../dev-backend/seed/deliveries';
 import { seededToken } from '../../../dev-backend/state';
 import { useDevBackend } from '../../../jest/dev_backend';
-import { memoryImagePicker } from '../../platform/image_picker.memory';
-import { memoryLinks } from '../../platform/linking.memory';
-import { memoryPhotoStore } from '../../platform/photo_store.memory';
-import { memoryPosition } from '../../platform/position.memory';
-import { memoryPreferences } from '../../platform/preferences.memory';
-import { memorySecureStore } from '../../platform/secure_store.memory';
-import { AuthProvider } from '../../providers/auth_provider';
-import { DriverLocationTracker } from '../../providers/driver_location_tracker';
-import { LocaleProvider } from '../../providers/locale_provider';
-import { TOKEN_KEY } from '../../services/api_client';
-import {
-  DriverOfflineQueue,
-  setDriverQueueAccountResolver,
-} from '../../services/driver_offline_queue';
-import { DriverDelivery, DriverStats } from '../../services/driver_service';
-import { setUtcOffsetForTests } from '../../utils/date_format';
-import { PREFERRED_NAV_APP_KEY } from '../../utils/navigation_apps';
+import { memoryImagePicker } from '@/platform/image_picker.memory';
+import { memoryLinks } from '@/platform/linking.memory';
+import { memoryPhotoStore } from '@/platform/photo_store.memory';
+import { memoryPosition } from '@/platform/position.memory';
+import { memoryPreferences } from '@/platform/preferences.memory';
+import { memorySecureStore } from '@/platform/secure_store.memory';
+import { AuthProvider } from '@/providers/auth_provider';
+import { DriverLocationTracker } from '@/providers/driver_location_tracker';
+import { LocaleProvider } from '@/providers/locale_provider';
+import { TOKEN_KEY } from '@/services/api_client';
+import { DriverOfflineQueue, setDriverQueueAccountResolver } from '@/services/driver_offline_queue';
+import { DriverDelivery, DriverStats } from '@/services/driver_service';
+import { setUtcOffsetForTests } from '@/utils/date_format';
+import { PREFERRED_NAV_APP_KEY } from '@/utils/navigation_apps';
 import { renderWithApp } from '../../../jest/app';
 import { _rows, DriverDeliveriesScreen } from './deliveries_screen';
 import { _fmtDate, statChips } from './deliveries/figures';

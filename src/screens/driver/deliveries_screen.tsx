@@ -3,10 +3,10 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar, Badge, Button, List, Switch, Text, Tooltip } from 'react-native-paper';
 
-import type { DriverDelivery, DriverStats } from '../../services/driver_service';
-import { components, palette } from '../../theme';
-import { PullableBody } from '../../widgets/pullable_body';
-import { SnackBar } from '../../widgets/snack_bar';
+import type { DriverDelivery, DriverStats } from '@/services/driver_service';
+import { components, palette } from '@/theme';
+import { PullableBody } from '@/widgets/pullable_body';
+import { SnackBar } from '@/widgets/snack_bar';
 import { DeliveryCodeDialog, DiscardDialog } from './deliveries/code_dialog';
 import { StoreContactSheet } from './deliveries/contact_sheet';
 import { _EmptyCard, _OfferCard, _OwnCard } from './deliveries/delivery_cards';

@@ -2,11 +2,11 @@ import { memo, useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, FAB, IconButton, Switch, Text } from 'react-native-paper';
 
-import { useAwaitedOverlay } from '../../hooks/use_awaited_overlay';
-import { useIsMounted } from '../../hooks/use_mounted';
-import { useScreenState } from '../../hooks/use_screen_state';
-import { useService } from '../../hooks/use_service';
-import { useSubmit } from '../../hooks/use_submit';
+import { useAwaitedOverlay } from '@/hooks/use_awaited_overlay';
+import { useIsMounted } from '@/hooks/use_mounted';
+import { useScreenState } from '@/hooks/use_screen_state';
+import { useService } from '@/hooks/use_service';
+import { useSubmit } from '@/hooks/use_submit';
 import {
   integrationConfig,
   previewOf,
@@ -14,17 +14,17 @@ import {
   type CatalogIntegration,
   type IntegrationDraft,
   type IntegrationPreview,
-} from '../../models/catalog_integration';
-import { useAppObjects } from '../../providers/app_context';
-import { useWatch } from '../../providers/observable';
-import { errorText } from '../../services/api_exception';
-import { CatalogIntegrationService } from '../../services/catalog_integration_service';
-import { components, palette } from '../../theme';
-import { useConfirmDialog } from '../../widgets/confirm_dialog';
-import { PageBar } from '../../widgets/page_bar';
-import { pullRefresh } from '../../widgets/pull_refresh';
-import { ScreenBody } from '../../widgets/screen_body';
-import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
+} from '@/models/catalog_integration';
+import { useAppObjects } from '@/providers/app_context';
+import { useWatch } from '@/providers/observable';
+import { errorText } from '@/services/api_exception';
+import { CatalogIntegrationService } from '@/services/catalog_integration_service';
+import { components, palette } from '@/theme';
+import { useConfirmDialog } from '@/widgets/confirm_dialog';
+import { PageBar } from '@/widgets/page_bar';
+import { pullRefresh } from '@/widgets/pull_refresh';
+import { ScreenBody } from '@/widgets/screen_body';
+import { SnackBar, useSnackBar } from '@/widgets/snack_bar';
 import { NewIntegrationDialog } from './new_integration_dialog';
 import { PreviewDialog } from './preview_dialog';
 import { RemoveDialog } from './remove_dialog';

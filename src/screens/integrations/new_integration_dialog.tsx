@@ -7,11 +7,11 @@ import {
   type IntegrationAuthType,
   type IntegrationDraft,
   type IntegrationProvider,
-} from '../../models/catalog_integration';
-import { DropdownField, type DropdownEntry } from '../../widgets/form/dropdown_field';
-import { FormField } from '../../widgets/form/form_field';
-import { SecretField } from '../../widgets/form/secret_field';
-import { ScrollDialog } from '../../widgets/scroll_dialog';
+} from '@/models/catalog_integration';
+import { DropdownField, type DropdownEntry } from '@/widgets/form/dropdown_field';
+import { FormField } from '@/widgets/form/form_field';
+import { SecretField } from '@/widgets/form/secret_field';
+import { ScrollDialog } from '@/widgets/scroll_dialog';
 
 const PROVIDERS: readonly DropdownEntry<IntegrationProvider>[] = [
   { value: 'generic_json', label: 'JSON genérico' },

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { IntegrationPreview } from '../../models/catalog_integration';
-import { palette } from '../../theme';
-import { ScrollDialog } from '../../widgets/scroll_dialog';
+import type { IntegrationPreview } from '@/models/catalog_integration';
+import { palette } from '@/theme';
+import { ScrollDialog } from '@/widgets/scroll_dialog';
 
 const ID = 'integrations.preview';
 

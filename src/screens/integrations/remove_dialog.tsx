@@ -1,5 +1,5 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
-import { palette } from '../../theme';
+import { palette } from '@/theme';
 
 const ID = 'integrations.remove';
 

@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { useDevBackend } from '../../../jest/dev_backend';
 import { renderScreen } from '../../../jest/screen';
-import { memoryClipboard } from '../../platform/clipboard.memory';
-import { faultOnce } from '../chat/chat_test_support';
+import { memoryClipboard } from '@/platform/clipboard.memory';
+import { faultOnce } from '@/screens/chat/chat_test_support';
 import { MarketingAdsScreen } from './marketing_ads_screen';
 
 jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));

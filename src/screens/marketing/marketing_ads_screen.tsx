@@ -2,19 +2,19 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useAwaitedOverlay } from '../../hooks/use_awaited_overlay';
-import { useIsMounted } from '../../hooks/use_mounted';
-import { useScreenState } from '../../hooks/use_screen_state';
-import { useService } from '../../hooks/use_service';
-import { useSubmit } from '../../hooks/use_submit';
-import type { BoostPackage, BoostProduct, HubWriteAnswer } from '../../models/marketing';
-import { push } from '../../router';
-import { MarketingService } from '../../services/marketing_service';
-import { palette } from '../../theme';
-import { PageBar } from '../../widgets/page_bar';
-import { pullRefresh } from '../../widgets/pull_refresh';
-import { ScreenBody } from '../../widgets/screen_body';
-import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
+import { useAwaitedOverlay } from '@/hooks/use_awaited_overlay';
+import { useIsMounted } from '@/hooks/use_mounted';
+import { useScreenState } from '@/hooks/use_screen_state';
+import { useService } from '@/hooks/use_service';
+import { useSubmit } from '@/hooks/use_submit';
+import type { BoostPackage, BoostProduct, HubWriteAnswer } from '@/models/marketing';
+import { push } from '@/router';
+import { MarketingService } from '@/services/marketing_service';
+import { palette } from '@/theme';
+import { PageBar } from '@/widgets/page_bar';
+import { pullRefresh } from '@/widgets/pull_refresh';
+import { ScreenBody } from '@/widgets/screen_body';
+import { SnackBar, useSnackBar } from '@/widgets/snack_bar';
 import { BoostDialog, type BoostChoice } from './marketing_ads/boost_dialog';
 import {
   AccessCard,

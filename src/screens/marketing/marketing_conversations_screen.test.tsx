@@ -5,9 +5,9 @@ import { marketingData } from '../../../dev-backend/seed/marketing';
 import { renderWithApp } from '../../../jest/app';
 import { useDevBackend } from '../../../jest/dev_backend';
 import { seedSession } from '../../../jest/screen';
-import { memoryFilePicker } from '../../platform/file_picker.memory';
-import { memoryLinks } from '../../platform/linking.memory';
-import { fakePollingClock, pause, runClock } from '../chat/chat_test_support';
+import { memoryFilePicker } from '@/platform/file_picker.memory';
+import { memoryLinks } from '@/platform/linking.memory';
+import { fakePollingClock, pause, runClock } from '@/screens/chat/chat_test_support';
 import {
   MarketingConversationsScreen,
   MarketingConversationThreadScreen,

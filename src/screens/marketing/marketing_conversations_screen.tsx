@@ -11,22 +11,22 @@ import {
 import { Button, Chip, Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScreenState } from '../../hooks/use_screen_state';
-import { useService } from '../../hooks/use_service';
+import { useScreenState } from '@/hooks/use_screen_state';
+import { useService } from '@/hooks/use_service';
 import {
   conversationStatusLabel,
   type MarketingConversation,
   type MarketingConversationMessage,
-} from '../../models/marketing';
-import { push } from '../../router';
-import { MarketingConversationService } from '../../services/marketing_conversation_service';
-import { components, palette } from '../../theme';
-import { openExternal } from '../../utils/open_external';
-import { PageBar } from '../../widgets/page_bar';
-import { pullRefresh } from '../../widgets/pull_refresh';
-import { ScreenBody } from '../../widgets/screen_body';
-import { SnackBar } from '../../widgets/snack_bar';
-import { useGrowingHeight } from '../../hooks/use_growing_height';
+} from '@/models/marketing';
+import { push } from '@/router';
+import { MarketingConversationService } from '@/services/marketing_conversation_service';
+import { components, palette } from '@/theme';
+import { openExternal } from '@/utils/open_external';
+import { PageBar } from '@/widgets/page_bar';
+import { pullRefresh } from '@/widgets/pull_refresh';
+import { ScreenBody } from '@/widgets/screen_body';
+import { SnackBar } from '@/widgets/snack_bar';
+import { useGrowingHeight } from '@/hooks/use_growing_height';
 import { MarketingMessageBubble } from './marketing_conversations/message_bubble';
 import { useConversationThread } from './marketing_conversations/use_conversation_thread';
 

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import { useDevBackend } from '../../../jest/dev_backend';
 import { renderScreen } from '../../../jest/screen';
-import { setNavigatorReady } from '../../router';
+import { setNavigatorReady } from '@/router';
 import { MarketingLeadScreen } from './marketing_lead_screen';
 
 jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));

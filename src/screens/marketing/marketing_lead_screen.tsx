@@ -2,23 +2,23 @@ import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Dialog, Portal, Text } from 'react-native-paper';
 
-import { useAwaitedOverlay } from '../../hooks/use_awaited_overlay';
-import { useForm } from '../../hooks/use_form';
-import { useIsMounted } from '../../hooks/use_mounted';
-import { useService } from '../../hooks/use_service';
-import { useSubmit } from '../../hooks/use_submit';
-import type { LeadForm } from '../../models/marketing';
-import { errorsOf, isFilled } from '../../models/validation';
-import { go } from '../../router';
-import { ApiException } from '../../services/api_exception';
-import { newIdempotencyKey } from '../../services/idempotency_key';
-import { MarketingService } from '../../services/marketing_service';
-import { palette } from '../../theme';
-import { DropdownField } from '../../widgets/form/dropdown_field';
-import { FormField } from '../../widgets/form/form_field';
-import { PageBar } from '../../widgets/page_bar';
-import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
-import { SubmitButton } from '../../widgets/submit_button';
+import { useAwaitedOverlay } from '@/hooks/use_awaited_overlay';
+import { useForm } from '@/hooks/use_form';
+import { useIsMounted } from '@/hooks/use_mounted';
+import { useService } from '@/hooks/use_service';
+import { useSubmit } from '@/hooks/use_submit';
+import type { LeadForm } from '@/models/marketing';
+import { errorsOf, isFilled } from '@/models/validation';
+import { go } from '@/router';
+import { ApiException } from '@/services/api_exception';
+import { newIdempotencyKey } from '@/services/idempotency_key';
+import { MarketingService } from '@/services/marketing_service';
+import { palette } from '@/theme';
+import { DropdownField } from '@/widgets/form/dropdown_field';
+import { FormField } from '@/widgets/form/form_field';
+import { PageBar } from '@/widgets/page_bar';
+import { SnackBar, useSnackBar } from '@/widgets/snack_bar';
+import { SubmitButton } from '@/widgets/submit_button';
 
 const EMPTY: LeadForm = {
   name: '',

@@ -10,27 +10,27 @@ import { paymentsOf, type PaymentScript } from '../../../dev-backend/seed/paymen
 import { useDevBackend } from '../../../jest/dev_backend';
 import { REAL_BESIDE_INTERVALS } from '../../../jest/interval_clock';
 import { renderScreen } from '../../../jest/screen';
-import { storeListingUrl } from '../../config';
-import { Product } from '../../models/product';
-import { memoryClipboard } from '../../platform/clipboard.memory';
-import { memoryDeliveryMap } from '../../platform/delivery_map.memory';
-import { memoryLinks } from '../../platform/linking.memory';
-import { memorySecureStore } from '../../platform/secure_store.memory';
-import { memoryStoreReview } from '../../platform/store_review.memory';
-import { AuthProvider } from '../../providers/auth_provider';
-import { CartProvider, reorderQuantity } from '../../providers/cart_provider';
-import { setNavigatorReady } from '../../router';
-import { TOKEN_KEY } from '../../services/api_client';
-import { CardChannelError, MpCardPayment } from '../../services/mp_card_payment';
-import { formatBrl } from '../../utils/money';
-import { chooseInDropdown } from '../../widgets/form/dropdown_field_test_support';
-import { useSnackBar } from '../../widgets/snack_bar';
+import { storeListingUrl } from '@/config';
+import { Product } from '@/models/product';
+import { memoryClipboard } from '@/platform/clipboard.memory';
+import { memoryDeliveryMap } from '@/platform/delivery_map.memory';
+import { memoryLinks } from '@/platform/linking.memory';
+import { memorySecureStore } from '@/platform/secure_store.memory';
+import { memoryStoreReview } from '@/platform/store_review.memory';
+import { AuthProvider } from '@/providers/auth_provider';
+import { CartProvider, reorderQuantity } from '@/providers/cart_provider';
+import { setNavigatorReady } from '@/router';
+import { TOKEN_KEY } from '@/services/api_client';
+import { CardChannelError, MpCardPayment } from '@/services/mp_card_payment';
+import { formatBrl } from '@/utils/money';
+import { chooseInDropdown } from '@/widgets/form/dropdown_field_test_support';
+import { useSnackBar } from '@/widgets/snack_bar';
 import {
   NATIVE_CARD_FAILED,
   PAYMENT_IN_REVIEW,
   PAYMENT_REFUSED,
   PIX_COPIED,
-} from '../../widgets/payment_flow';
+} from '@/widgets/payment_flow';
 import { renderWithApp } from '../../../jest/app';
 import { OrderDetailScreen } from './order_detail_screen';
 import {
@@ -51,7 +51,7 @@ import {
 jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));
 
 const mockOpenPage = jest.fn(async (_url: string, _title: string) => 'closed' as const);
-jest.mock('../shop/payment_checkout_screen', () => ({
+jest.mock('@/screens/shop/payment_checkout_screen', () => ({
   usePaymentCheckout: () => ({ open: mockOpenPage, element: null }),
 }));
 

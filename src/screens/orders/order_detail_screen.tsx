@@ -3,10 +3,10 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import type { Order, OrderItem } from '../../models/order';
-import type { OrderTracking } from '../../services/driver_service';
-import { palette } from '../../theme';
-import { SnackBar } from '../../widgets/snack_bar';
+import type { Order, OrderItem } from '@/models/order';
+import type { OrderTracking } from '@/services/driver_service';
+import { palette } from '@/theme';
+import { SnackBar } from '@/widgets/snack_bar';
 import { HelpCard, HelpRequestDialog } from './order_detail/help_request';
 import { ItemCard } from './order_detail/item_card';
 import { MapCard, showsMapCard } from './order_detail/map_card';
@@ -19,9 +19,9 @@ import { SummaryCard } from './order_detail/summary_card';
 import { buildTimeline, TimelineCard, type TimelineStep } from './order_detail/timeline';
 import { useOrderDetailScreenState } from './order_detail/use_order_detail_screen_state';
 import { DetailCard } from './order_detail/card';
-import { PageBar } from '../../widgets/page_bar';
-import { pullRefresh } from '../../widgets/pull_refresh';
-import { ScreenBody } from '../../widgets/screen_body';
+import { PageBar } from '@/widgets/page_bar';
+import { pullRefresh } from '@/widgets/pull_refresh';
+import { ScreenBody } from '@/widgets/screen_body';
 
 /** The screen's column, one entry per card, in the order they show. */
 type DetailRow =

@@ -7,9 +7,9 @@ import { ordersOf } from '../../../dev-backend/seed/orders';
 import { useDevBackend } from '../../../jest/dev_backend';
 import { setPathname } from '../../../jest/expo_router';
 import { renderScreen } from '../../../jest/screen';
-import { Order } from '../../models/order';
-import { setNavigatorReady } from '../../router';
-import { drawerEntriesFor, isEntrySelected, DRAWER_ENTRIES } from '../../widgets/staff_app_drawer';
+import { Order } from '@/models/order';
+import { setNavigatorReady } from '@/router';
+import { drawerEntriesFor, isEntrySelected, DRAWER_ENTRIES } from '@/widgets/staff_app_drawer';
 import { OrdersScreen } from './orders_screen';
 
 jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));

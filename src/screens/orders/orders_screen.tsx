@@ -3,17 +3,17 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useListScreenState } from '../../hooks/use_list_screen_state';
-import { useService } from '../../hooks/use_service';
-import type { Order } from '../../models/order';
-import { useAppObjects } from '../../providers/app_context';
-import { useWatch } from '../../providers/observable';
-import { push } from '../../router';
-import { OrderService } from '../../services/order_service';
-import { components, palette } from '../../theme';
+import { useListScreenState } from '@/hooks/use_list_screen_state';
+import { useService } from '@/hooks/use_service';
+import type { Order } from '@/models/order';
+import { useAppObjects } from '@/providers/app_context';
+import { useWatch } from '@/providers/observable';
+import { push } from '@/router';
+import { OrderService } from '@/services/order_service';
+import { components, palette } from '@/theme';
 import { _OrderCard } from './orders/order_card';
-import { ListScreen, type ListChip } from '../../widgets/list_screen';
-import { StaffAppDrawer } from '../../widgets/staff_app_drawer';
+import { ListScreen, type ListChip } from '@/widgets/list_screen';
+import { StaffAppDrawer } from '@/widgets/staff_app_drawer';
 
 export type _OrderFilter = 'all' | 'open' | 'shipped' | 'delivered' | 'canceled';
 

@@ -1,4 +1,4 @@
-import type { User } from '../../models/user';
+import type { User } from '@/models/user';
 
 /** The part of the name before its first blank; "equipe" when there is nobody signed in. */
 export function firstNameOf(user: User | null): string {

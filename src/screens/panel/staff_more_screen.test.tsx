@@ -2,10 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { renderWithApp } from '../../../jest/app';
-import { User } from '../../models/user';
-import { AuthProvider } from '../../providers/auth_provider';
-import { StoreProvider } from '../../providers/store_provider';
-import { setNavigatorReady } from '../../router';
+import { User } from '@/models/user';
+import { AuthProvider } from '@/providers/auth_provider';
+import { StoreProvider } from '@/providers/store_provider';
+import { setNavigatorReady } from '@/router';
 import { StaffMoreScreen } from './staff_more_screen';
 
 jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));

@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useAppObjects } from '../../providers/app_context';
-import { useWatch } from '../../providers/observable';
-import { go, push } from '../../router';
-import { staffMenuFor } from '../../staff_menu';
-import { palette } from '../../theme';
-import { ActiveStoreBanner } from '../../widgets/active_store_banner';
+import { useAppObjects } from '@/providers/app_context';
+import { useWatch } from '@/providers/observable';
+import { go, push } from '@/router';
+import { staffMenuFor } from '@/staff_menu';
+import { palette } from '@/theme';
+import { ActiveStoreBanner } from '@/widgets/active_store_banner';
 import { avatarLetter, firstNameOf } from './greeting';
 import { _MoreTile } from './staff_more/more_tile';
 

@@ -3,12 +3,12 @@ import { router } from 'expo-router';
 
 import { useDevBackend } from '../../../jest/dev_backend';
 import { renderScreen, seedSession } from '../../../jest/screen';
-import { PanelAction } from '../../models/panel';
-import { User } from '../../models/user';
-import { memoryLinks } from '../../platform/linking.memory';
-import { StoreProvider } from '../../providers/store_provider';
-import { setNavigatorReady } from '../../router';
-import { ADDRESS_REFUSED } from '../../utils/open_external';
+import { PanelAction } from '@/models/panel';
+import { User } from '@/models/user';
+import { memoryLinks } from '@/platform/linking.memory';
+import { StoreProvider } from '@/providers/store_provider';
+import { setNavigatorReady } from '@/router';
+import { ADDRESS_REFUSED } from '@/utils/open_external';
 import { _greetingRole, avatarLetter, firstNameOf } from './greeting';
 import { _iconFor, moveFor, shortcutChips } from './staff_panel/shortcuts';
 import { StaffPanelScreen } from './staff_panel_screen';

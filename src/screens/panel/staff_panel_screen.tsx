@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, IconButton, Tooltip } from 'react-native-paper';
 
-import { palette } from '../../theme';
-import { ActiveStoreBanner } from '../../widgets/active_store_banner';
-import { BrandLogo } from '../../widgets/brand_logo';
-import { pullRefresh } from '../../widgets/pull_refresh';
-import { ScreenBody } from '../../widgets/screen_body';
-import { SnackBar } from '../../widgets/snack_bar';
+import { palette } from '@/theme';
+import { ActiveStoreBanner } from '@/widgets/active_store_banner';
+import { BrandLogo } from '@/widgets/brand_logo';
+import { pullRefresh } from '@/widgets/pull_refresh';
+import { ScreenBody } from '@/widgets/screen_body';
+import { SnackBar } from '@/widgets/snack_bar';
 import { _greetingRole, firstNameOf } from './greeting';
 import { DriverContactSheet, SettleSheet } from './staff_panel/driver_sheets';
 import { OnlineDriverCard, PayoutCard } from './staff_panel/driver_sections';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { posOf } from '../../../dev-backend/seed/pos';
 import { useDevBackend } from '../../../jest/dev_backend';
 import { renderScreen } from '../../../jest/screen';
-import { setActiveStoreIdResolver } from '../../services/api_client';
+import { setActiveStoreIdResolver } from '@/services/api_client';
 import { closingMessage } from './cash_register/cash_figures';
 import {
   BAD_COUNT,

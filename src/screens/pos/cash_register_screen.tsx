@@ -3,11 +3,11 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { JsonObject } from '../../models/json_read';
-import { palette } from '../../theme';
-import { pullRefresh } from '../../widgets/pull_refresh';
-import { ScreenBody } from '../../widgets/screen_body';
-import { SnackBar } from '../../widgets/snack_bar';
+import type { JsonObject } from '@/models/json_read';
+import { palette } from '@/theme';
+import { pullRefresh } from '@/widgets/pull_refresh';
+import { ScreenBody } from '@/widgets/screen_body';
+import { SnackBar } from '@/widgets/snack_bar';
 import { CloseCashDialog, MovementDialog, OpenCashDialog } from './cash_register/cash_dialogs';
 import { movementsOf, openShift } from './cash_register/cash_figures';
 import { _CashSummary, _EmptyCash, _MovementTile } from './cash_register/cash_parts';

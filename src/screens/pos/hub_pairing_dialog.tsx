@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { ScrollView } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import type { PosStationRole } from '../../services/pos/pos_local_hub';
-import { DropdownField, type DropdownEntry } from '../../widgets/form/dropdown_field';
-import { FormField } from '../../widgets/form/form_field';
+import type { PosStationRole } from '@/services/pos/pos_local_hub';
+import { DropdownField, type DropdownEntry } from '@/widgets/form/dropdown_field';
+import { FormField } from '@/widgets/form/form_field';
 import { floorDialogStyles as styles } from './floor_map/floor_dialog_styles';
-import { palette } from '../../theme';
+import { palette } from '@/theme';
 
 export const NO_STORE_FOR_HUB = 'Selecione uma loja antes de configurar a central local.';
 export const HUB_PAIRED = 'Central local pareada neste aparelho.';

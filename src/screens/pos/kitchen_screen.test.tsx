@@ -3,8 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { posOf } from '../../../dev-backend/seed/pos';
 import { useDevBackend } from '../../../jest/dev_backend';
 import { renderScreen } from '../../../jest/screen';
-import { setActiveStoreIdResolver } from '../../services/api_client';
-import { PosOfflineQueue } from '../../services/pos/pos_offline_queue';
+import { setActiveStoreIdResolver } from '@/services/api_client';
+import { PosOfflineQueue } from '@/services/pos/pos_offline_queue';
 import { PosKitchenScreen } from './kitchen_screen';
 
 const dev = useDevBackend();

@@ -3,11 +3,11 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Order } from '../../models/order';
-import { palette } from '../../theme';
-import { pullRefresh } from '../../widgets/pull_refresh';
-import { ScreenBody } from '../../widgets/screen_body';
-import { SnackBar } from '../../widgets/snack_bar';
+import type { Order } from '@/models/order';
+import { palette } from '@/theme';
+import { pullRefresh } from '@/widgets/pull_refresh';
+import { ScreenBody } from '@/widgets/screen_body';
+import { SnackBar } from '@/widgets/snack_bar';
 import { KitchenCard } from './kitchen/kitchen_card';
 import { usePosKitchenScreenState } from './kitchen/use_pos_kitchen_screen_state';
 import { PRODUCTION_STAGES, type ProductionStage } from './production_stages';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useDevBackend } from '../../../jest/dev_backend';
 import { renderScreen } from '../../../jest/screen';
-import { setActiveStoreIdResolver } from '../../services/api_client';
+import { setActiveStoreIdResolver } from '@/services/api_client';
 import { CONFLICT_RESOLVED } from './offline_conflicts/use_pos_offline_conflicts_screen_state';
 import { PosOfflineConflictsScreen } from './offline_conflicts_screen';
 

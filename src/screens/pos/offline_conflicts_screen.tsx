@@ -2,11 +2,11 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { textForm, type JsonObject } from '../../models/json_read';
-import { palette } from '../../theme';
-import { pullRefresh } from '../../widgets/pull_refresh';
-import { ScreenBody } from '../../widgets/screen_body';
-import { SnackBar } from '../../widgets/snack_bar';
+import { textForm, type JsonObject } from '@/models/json_read';
+import { palette } from '@/theme';
+import { pullRefresh } from '@/widgets/pull_refresh';
+import { ScreenBody } from '@/widgets/screen_body';
+import { SnackBar } from '@/widgets/snack_bar';
 import { ConflictCard } from './offline_conflicts/conflict_card';
 import { ResolveSheet } from './offline_conflicts/resolve_sheet';
 import { usePosOfflineConflictsScreenState } from './offline_conflicts/use_pos_offline_conflicts_screen_state';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { components, palette } from '../../theme';
+import { components, palette } from '@/theme';
 
 /**
  * The blue bar of the point of sale's pages: a back arrow when the page was opened above

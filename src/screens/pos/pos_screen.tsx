@@ -3,11 +3,11 @@ import { useCallback, useMemo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, FAB, Text, Tooltip } from 'react-native-paper';
 
-import type { Order } from '../../models/order';
-import { components, palette } from '../../theme';
-import { pullRefresh } from '../../widgets/pull_refresh';
-import { ScreenBody } from '../../widgets/screen_body';
-import { SnackBar } from '../../widgets/snack_bar';
+import type { Order } from '@/models/order';
+import { components, palette } from '@/theme';
+import { pullRefresh } from '@/widgets/pull_refresh';
+import { ScreenBody } from '@/widgets/screen_body';
+import { SnackBar } from '@/widgets/snack_bar';
 import { PosCashScreen } from './cash_register_screen';
 import { AddTableDialog } from './floor_map/add_table_dialog';
 import { EditTableDialog } from './floor_map/edit_table_dialog';

@@ -1,4 +1,4 @@
-import type { DropdownEntry } from '../../widgets/form/dropdown_field';
+import type { DropdownEntry } from '@/widgets/form/dropdown_field';
 
 export type ProductionStage = 'received' | 'preparing' | 'ready';
 

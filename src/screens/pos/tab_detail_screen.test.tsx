@@ -4,11 +4,11 @@ import { catalogOf } from '../../../dev-backend/seed/catalog';
 import { storesData } from '../../../dev-backend/seed/stores';
 import { useDevBackend } from '../../../jest/dev_backend';
 import { renderScreen } from '../../../jest/screen';
-import { memoryPrinter } from '../../platform/print.memory';
-import { memoryTapToPay } from '../../platform/tap_to_pay.memory';
-import { setActiveStoreIdResolver } from '../../services/api_client';
-import { PosOfflineQueue } from '../../services/pos/pos_offline_queue';
-import { readReceipt } from '../../services/tab_receipt.fixtures';
+import { memoryPrinter } from '@/platform/print.memory';
+import { memoryTapToPay } from '@/platform/tap_to_pay.memory';
+import { setActiveStoreIdResolver } from '@/services/api_client';
+import { PosOfflineQueue } from '@/services/pos/pos_offline_queue';
+import { readReceipt } from '@/services/tab_receipt.fixtures';
 import { BAD_PAYMENT, BAD_SPLIT, KEPT_OFFLINE } from './tab_detail/use_pos_detail_screen_state';
 import { PosDetailScreen } from './tab_detail_screen';
 

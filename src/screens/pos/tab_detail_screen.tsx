@@ -3,10 +3,10 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
 
-import type { OrderItem } from '../../models/order';
-import { palette } from '../../theme';
-import { ScreenBody } from '../../widgets/screen_body';
-import { SnackBar } from '../../widgets/snack_bar';
+import type { OrderItem } from '@/models/order';
+import { palette } from '@/theme';
+import { ScreenBody } from '@/widgets/screen_body';
+import { SnackBar } from '@/widgets/snack_bar';
 import { AddItemDialog } from './tab_detail/add_item_dialog';
 import { CancelDialog } from './tab_detail/cancel_dialog';
 import { ItemRow } from './tab_detail/item_row';

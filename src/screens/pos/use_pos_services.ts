@@ -2,10 +2,10 @@
 // page loads at the start, so that the sale's code comes only with the sale's screens.
 import { useState } from 'react';
 
-import { useAppObjects } from '../../providers/app_context';
-import { ApiClient } from '../../services/api_client';
-import { PosService } from '../../services/pos/pos_service';
-import { TapToPayService } from '../../services/pos/tap_to_pay_service';
+import { useAppObjects } from '@/providers/app_context';
+import { ApiClient } from '@/services/api_client';
+import { PosService } from '@/services/pos/pos_service';
+import { TapToPayService } from '@/services/pos/tap_to_pay_service';
 
 /**
  * The screen's own point-of-sale service, made once for the screen's life: over the given

@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 
 import { seededToken } from '../../../dev-backend/state';
 import { useDevBackend } from '../../../jest/dev_backend';
-import { memorySecureStore } from '../../platform/secure_store.memory';
-import { TOKEN_KEY } from '../../services/api_client';
-import { palette } from '../../theme';
-import { renderWithApp } from '../../widgets/widget_test_support';
+import { memorySecureStore } from '@/platform/secure_store.memory';
+import { TOKEN_KEY } from '@/services/api_client';
+import { palette } from '@/theme';
+import { renderWithApp } from '@/widgets/widget_test_support';
 import { StoreReportsScreen } from './store_reports_screen';
 
 jest.mock('expo-router', () => ({

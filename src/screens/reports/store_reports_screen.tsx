@@ -2,14 +2,14 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useScreenState } from '../../hooks/use_screen_state';
-import { useService } from '../../hooks/use_service';
-import type { StoreAnalytics } from '../../models/store_report';
-import { StoreService } from '../../services/store_service';
-import { palette } from '../../theme';
-import { PageBar } from '../../widgets/page_bar';
-import { pullRefresh } from '../../widgets/pull_refresh';
-import { ScreenBody } from '../../widgets/screen_body';
+import { useScreenState } from '@/hooks/use_screen_state';
+import { useService } from '@/hooks/use_service';
+import type { StoreAnalytics } from '@/models/store_report';
+import { StoreService } from '@/services/store_service';
+import { palette } from '@/theme';
+import { PageBar } from '@/widgets/page_bar';
+import { pullRefresh } from '@/widgets/pull_refresh';
+import { ScreenBody } from '@/widgets/screen_body';
 import { _ForecastCard, _ProductCard, _ReconciliationCard } from './store_reports/report_cards';
 
 function ReportsList({

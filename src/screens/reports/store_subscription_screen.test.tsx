@@ -3,12 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import { seededToken } from '../../../dev-backend/state';
 import { useDevBackend } from '../../../jest/dev_backend';
-import { User } from '../../models/user';
-import { memoryLinks } from '../../platform/linking.memory';
-import { memorySecureStore } from '../../platform/secure_store.memory';
-import { AuthProvider } from '../../providers/auth_provider';
-import { TOKEN_KEY } from '../../services/api_client';
-import { renderWithApp } from '../../widgets/widget_test_support';
+import { User } from '@/models/user';
+import { memoryLinks } from '@/platform/linking.memory';
+import { memorySecureStore } from '@/platform/secure_store.memory';
+import { AuthProvider } from '@/providers/auth_provider';
+import { TOKEN_KEY } from '@/services/api_client';
+import { renderWithApp } from '@/widgets/widget_test_support';
 import { StoreSubscriptionScreen } from './store_subscription_screen';
 
 jest.mock('expo-router', () => ({

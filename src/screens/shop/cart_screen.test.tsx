@@ -4,15 +4,15 @@ import { router } from 'expo-router';
 
 import { seededToken } from '../../../dev-backend/state';
 import { useDevBackend } from '../../../jest/dev_backend';
-import { Product } from '../../models/product';
-import { memorySecureStore } from '../../platform/secure_store.memory';
-import { AuthProvider } from '../../providers/auth_provider';
-import { CartProvider } from '../../providers/cart_provider';
-import { LocaleProvider } from '../../providers/locale_provider';
-import { setNavigatorReady } from '../../router';
-import { TOKEN_KEY } from '../../services/api_client';
-import { CatalogService } from '../../services/catalog_service';
-import { ShippingCoverageService } from '../../services/shipping_coverage_service';
+import { Product } from '@/models/product';
+import { memorySecureStore } from '@/platform/secure_store.memory';
+import { AuthProvider } from '@/providers/auth_provider';
+import { CartProvider } from '@/providers/cart_provider';
+import { LocaleProvider } from '@/providers/locale_provider';
+import { setNavigatorReady } from '@/router';
+import { TOKEN_KEY } from '@/services/api_client';
+import { CatalogService } from '@/services/catalog_service';
+import { ShippingCoverageService } from '@/services/shipping_coverage_service';
 import { renderWithApp } from '../../../jest/app';
 import { CartScreen } from './cart_screen';
 

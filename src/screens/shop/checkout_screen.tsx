@@ -3,31 +3,28 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, HelperText, ProgressBar, Switch, Text } from 'react-native-paper';
 
-import { useIsMounted } from '../../hooks/use_mounted';
-import type { CartItem } from '../../models/cart_item';
-import type { PaymentCharge } from '../../models/order';
-import { useAppObjects } from '../../providers/app_context';
-import { useWatch } from '../../providers/observable';
-import { go } from '../../router';
-import { ApiClient } from '../../services/api_client';
-import { ApiException, errorText } from '../../services/api_exception';
-import { MpCardPayment, type MpCardTokenResult } from '../../services/mp_card_payment';
+import { useIsMounted } from '@/hooks/use_mounted';
+import type { CartItem } from '@/models/cart_item';
+import type { PaymentCharge } from '@/models/order';
+import { useAppObjects } from '@/providers/app_context';
+import { useWatch } from '@/providers/observable';
+import { go } from '@/router';
+import { ApiClient } from '@/services/api_client';
+import { ApiException, errorText } from '@/services/api_exception';
+import { MpCardPayment, type MpCardTokenResult } from '@/services/mp_card_payment';
 import {
   OrderService,
   PaymentWaitError,
   type OrderLine,
   type PaymentMethod,
   type SubstitutionPreference,
-} from '../../services/order_service';
-import { PaymentWalletService, type PaymentWalletApp } from '../../services/payment_wallets';
-import {
-  ShippingCoverageService,
-  type DeliveryQuote,
-} from '../../services/shipping_coverage_service';
-import { components, palette } from '../../theme';
-import { DropdownField, type DropdownEntry } from '../../widgets/form/dropdown_field';
-import { FormField } from '../../widgets/form/form_field';
-import { MoneyText } from '../../widgets/money_text';
+} from '@/services/order_service';
+import { PaymentWalletService, type PaymentWalletApp } from '@/services/payment_wallets';
+import { ShippingCoverageService, type DeliveryQuote } from '@/services/shipping_coverage_service';
+import { components, palette } from '@/theme';
+import { DropdownField, type DropdownEntry } from '@/widgets/form/dropdown_field';
+import { FormField } from '@/widgets/form/form_field';
+import { MoneyText } from '@/widgets/money_text';
 import {
   PIX_COPIED,
   collectCardToken,
@@ -35,14 +32,14 @@ import {
   digitsOf,
   hostedPageTitle,
   isPayerDocument,
-} from '../../widgets/payment_flow';
-import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
-import { SubmitButton } from '../../widgets/submit_button';
+} from '@/widgets/payment_flow';
+import { SnackBar, useSnackBar } from '@/widgets/snack_bar';
+import { SubmitButton } from '@/widgets/submit_button';
 import { PaymentResultDialog, type PaymentResult } from './checkout/payment_result_dialog';
 import { ScheduleRow } from './checkout/schedule_row';
 import { usePaymentCheckout } from './payment_checkout_screen';
 
-export { NATIVE_CARD_FAILED, PIX_COPIED } from '../../widgets/payment_flow';
+export { NATIVE_CARD_FAILED, PIX_COPIED } from '@/widgets/payment_flow';
 
 export const EMPTY_CART = 'Carrinho vazio.';
 export const DOCUMENT_FOR_BOLETO = 'Informe um CPF ou CNPJ válido para boleto.';

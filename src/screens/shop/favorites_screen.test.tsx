@@ -5,10 +5,10 @@ import type { ReactElement } from 'react';
 
 import { seededToken } from '../../../dev-backend/state';
 import { useDevBackend } from '../../../jest/dev_backend';
-import { memorySecureStore } from '../../platform/secure_store.memory';
+import { memorySecureStore } from '@/platform/secure_store.memory';
 import { renderScreen } from '../../../jest/screen';
-import { setNavigatorReady } from '../../router';
-import { TOKEN_KEY } from '../../services/api_client';
+import { setNavigatorReady } from '@/router';
+import { TOKEN_KEY } from '@/services/api_client';
 import { renderWithApp } from '../../../jest/app';
 import { FavoritesScreen } from './favorites_screen';
 

@@ -2,13 +2,13 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useScreenState } from '../../hooks/use_screen_state';
-import type { Product } from '../../models/product';
-import { FavoriteService } from '../../services/favorite_service';
-import { palette } from '../../theme';
-import { ProductCard } from '../../widgets/product_card';
-import { PageBar } from '../../widgets/page_bar';
-import { ScreenBody } from '../../widgets/screen_body';
+import { useScreenState } from '@/hooks/use_screen_state';
+import type { Product } from '@/models/product';
+import { FavoriteService } from '@/services/favorite_service';
+import { palette } from '@/theme';
+import { ProductCard } from '@/widgets/product_card';
+import { PageBar } from '@/widgets/page_bar';
+import { ScreenBody } from '@/widgets/screen_body';
 
 const GAP = 12;
 const HALF_GAP = GAP / 2;

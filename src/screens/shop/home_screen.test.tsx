@@ -4,9 +4,9 @@ import { router } from 'expo-router';
 import type { Fault } from '../../../dev-backend/control';
 import { seededToken } from '../../../dev-backend/state';
 import { useDevBackend } from '../../../jest/dev_backend';
-import { memorySecureStore } from '../../platform/secure_store.memory';
-import { setNavigatorReady } from '../../router';
-import { TOKEN_KEY } from '../../services/api_client';
+import { memorySecureStore } from '@/platform/secure_store.memory';
+import { setNavigatorReady } from '@/router';
+import { TOKEN_KEY } from '@/services/api_client';
 import { renderWithApp } from '../../../jest/app';
 import { HomeScreen } from './home_screen';
 

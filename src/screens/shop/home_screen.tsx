@@ -9,16 +9,16 @@ import {
 } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { useScreenState } from '../../hooks/use_screen_state';
-import type { JsonObject } from '../../models/json_read';
-import type { Product } from '../../models/product';
-import { useStrings } from '../../providers/app_context';
-import { push } from '../../router';
-import { CatalogService, readCustomerHome } from '../../services/catalog_service';
-import { palette } from '../../theme';
-import { BrandLogo } from '../../widgets/brand_logo';
-import { ProductCard } from '../../widgets/product_card';
-import { ScreenMessage, type MessagePhase } from '../../widgets/screen_body';
+import { useScreenState } from '@/hooks/use_screen_state';
+import type { JsonObject } from '@/models/json_read';
+import type { Product } from '@/models/product';
+import { useStrings } from '@/providers/app_context';
+import { push } from '@/router';
+import { CatalogService, readCustomerHome } from '@/services/catalog_service';
+import { palette } from '@/theme';
+import { BrandLogo } from '@/widgets/brand_logo';
+import { ProductCard } from '@/widgets/product_card';
+import { ScreenMessage, type MessagePhase } from '@/widgets/screen_body';
 import { FEATURED_CARD_HEIGHT, _FeaturedStoreCard } from './home/featured_store_card';
 import { HomeSearchField, SEARCH_ROW_HEIGHT, SearchText } from './home/search_field';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { apiUrl, setApiUrlForTests } from '../../config';
-import { memoryWebPage } from '../../platform/web_page.memory';
+import { apiUrl, setApiUrlForTests } from '@/config';
+import { memoryWebPage } from '@/platform/web_page.memory';
 import { renderWithApp } from '../../../jest/app';
 import { usePaymentCheckout, type PaymentCheckoutResult } from './payment_checkout_screen';
 

@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiUrl } from '../../config';
-import { useAwaitedOverlay } from '../../hooks/use_awaited_overlay';
-import { WebPage } from '../../platform/web_page';
-import { components, palette } from '../../theme';
+import { apiUrl } from '@/config';
+import { useAwaitedOverlay } from '@/hooks/use_awaited_overlay';
+import { WebPage } from '@/platform/web_page';
+import { components, palette } from '@/theme';
 import {
   decideNavigation,
   plainHttpHost,

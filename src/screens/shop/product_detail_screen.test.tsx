@@ -3,11 +3,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { catalogOf, type DevProduct } from '../../../dev-backend/seed/catalog';
 import { seededToken } from '../../../dev-backend/state';
 import { useDevBackend } from '../../../jest/dev_backend';
-import { memorySecureStore } from '../../platform/secure_store.memory';
-import { AuthProvider } from '../../providers/auth_provider';
-import { CartProvider } from '../../providers/cart_provider';
-import { TOKEN_KEY } from '../../services/api_client';
-import { CatalogService } from '../../services/catalog_service';
+import { memorySecureStore } from '@/platform/secure_store.memory';
+import { AuthProvider } from '@/providers/auth_provider';
+import { CartProvider } from '@/providers/cart_provider';
+import { TOKEN_KEY } from '@/services/api_client';
+import { CatalogService } from '@/services/catalog_service';
 import { renderWithApp } from '../../../jest/app';
 import { ProductDetailScreen } from './product_detail_screen';
 

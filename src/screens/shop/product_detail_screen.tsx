@@ -2,16 +2,16 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, Tooltip } from 'react-native-paper';
 
-import { useScreenState } from '../../hooks/use_screen_state';
-import { useSubmit } from '../../hooks/use_submit';
-import type { Product, ProductOption, ProductOptionGroup } from '../../models/product';
-import { useAppObjects, useStrings } from '../../providers/app_context';
-import { CatalogService } from '../../services/catalog_service';
-import { FavoriteService } from '../../services/favorite_service';
-import { palette } from '../../theme';
-import { checkProductCoverage, useCepDialog } from '../../widgets/cep_dialog';
-import { MoneyText } from '../../widgets/money_text';
-import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
+import { useScreenState } from '@/hooks/use_screen_state';
+import { useSubmit } from '@/hooks/use_submit';
+import type { Product, ProductOption, ProductOptionGroup } from '@/models/product';
+import { useAppObjects, useStrings } from '@/providers/app_context';
+import { CatalogService } from '@/services/catalog_service';
+import { FavoriteService } from '@/services/favorite_service';
+import { palette } from '@/theme';
+import { checkProductCoverage, useCepDialog } from '@/widgets/cep_dialog';
+import { MoneyText } from '@/widgets/money_text';
+import { SnackBar, useSnackBar } from '@/widgets/snack_bar';
 import { OptionGroupList } from './product_detail/option_group_list';
 import {
   addedMessage,
@@ -26,7 +26,7 @@ import {
 import { ProductPicture } from './product_detail/product_picture';
 import { QuantityBar } from './product_detail/quantity_bar';
 import { RatingStars } from './product_detail/rating_stars';
-import { PageBar } from '../../widgets/page_bar';
+import { PageBar } from '@/widgets/page_bar';
 
 /**
  * One product's page: its load, the favourite mark, the chosen options and quantity, and the

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { seededToken } from '../../../dev-backend/state';
 import { useDevBackend } from '../../../jest/dev_backend';
-import { memoryClipboard } from '../../platform/clipboard.memory';
-import { memorySecureStore } from '../../platform/secure_store.memory';
-import { TOKEN_KEY } from '../../services/api_client';
+import { memoryClipboard } from '@/platform/clipboard.memory';
+import { memorySecureStore } from '@/platform/secure_store.memory';
+import { TOKEN_KEY } from '@/services/api_client';
 import { renderWithApp } from '../../../jest/app';
 import { ReferralScreen } from './referral_screen';
 

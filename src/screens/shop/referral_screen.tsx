@@ -2,16 +2,16 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { useScreenState } from '../../hooks/use_screen_state';
-import { useSubmit } from '../../hooks/use_submit';
-import { clipboard } from '../../platform/clipboard';
-import { errorText } from '../../services/api_exception';
-import { ReferralService } from '../../services/referral_service';
-import { components, palette } from '../../theme';
-import { FormField } from '../../widgets/form/form_field';
-import { PageBar } from '../../widgets/page_bar';
-import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
-import { SubmitButton } from '../../widgets/submit_button';
+import { useScreenState } from '@/hooks/use_screen_state';
+import { useSubmit } from '@/hooks/use_submit';
+import { clipboard } from '@/platform/clipboard';
+import { errorText } from '@/services/api_exception';
+import { ReferralService } from '@/services/referral_service';
+import { components, palette } from '@/theme';
+import { FormField } from '@/widgets/form/form_field';
+import { PageBar } from '@/widgets/page_bar';
+import { SnackBar, useSnackBar } from '@/widgets/snack_bar';
+import { SubmitButton } from '@/widgets/submit_button';
 
 const COPIED = 'Código copiado.';
 const APPLIED = 'Indicação registrada. O bônus será liberado na primeira compra paga.';

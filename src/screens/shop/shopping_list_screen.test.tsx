@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 
-import { memoryPreferences } from '../../platform/preferences.memory';
+import { memoryPreferences } from '@/platform/preferences.memory';
 import { renderWithApp } from '../../../jest/app';
 import { ShoppingListScreen } from './shopping_list_screen';
 

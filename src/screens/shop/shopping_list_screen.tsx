@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Checkbox, Icon, IconButton, Text } from 'react-native-paper';
 
-import { useIsMounted } from '../../hooks/use_mounted';
+import { useIsMounted } from '@/hooks/use_mounted';
 import {
   decodeShoppingList,
   encodeShoppingList,
@@ -13,12 +13,12 @@ import {
   shoppingItemName,
   shoppingRowKey,
   type ShoppingItem,
-} from '../../models/shopping_list';
-import { preferences } from '../../platform/preferences';
-import { components, palette } from '../../theme';
-import { FormField } from '../../widgets/form/form_field';
-import { useGestureKit } from '../../widgets/lazy/gestures';
-import { PageBar } from '../../widgets/page_bar';
+} from '@/models/shopping_list';
+import { preferences } from '@/platform/preferences';
+import { components, palette } from '@/theme';
+import { FormField } from '@/widgets/form/form_field';
+import { useGestureKit } from '@/widgets/lazy/gestures';
+import { PageBar } from '@/widgets/page_bar';
 
 /** How far a row must travel before letting go throws it away rather than back. */
 const SWIPE_AWAY = 96;

@@ -1,17 +1,17 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, HelperText, List } from 'react-native-paper';
 
-import { push } from '../../router';
-import { palette } from '../../theme';
-import { DropdownField, type DropdownEntry } from '../../widgets/form/dropdown_field';
-import { FormField } from '../../widgets/form/form_field';
-import { MoneyField } from '../../widgets/form/money_field';
-import { NumberField } from '../../widgets/form/number_field';
-import { SwitchRow } from '../../widgets/form/switch_row';
-import { PageBar } from '../../widgets/page_bar';
-import { ScreenBody } from '../../widgets/screen_body';
-import { SnackBar } from '../../widgets/snack_bar';
-import { SubmitButton } from '../../widgets/submit_button';
+import { push } from '@/router';
+import { palette } from '@/theme';
+import { DropdownField, type DropdownEntry } from '@/widgets/form/dropdown_field';
+import { FormField } from '@/widgets/form/form_field';
+import { MoneyField } from '@/widgets/form/money_field';
+import { NumberField } from '@/widgets/form/number_field';
+import { SwitchRow } from '@/widgets/form/switch_row';
+import { PageBar } from '@/widgets/page_bar';
+import { ScreenBody } from '@/widgets/screen_body';
+import { SnackBar } from '@/widgets/snack_bar';
+import { SubmitButton } from '@/widgets/submit_button';
 import { HoursRows } from './store_edit/hours_rows';
 import { useStoreEditState } from './store_edit/use_store_edit_state';
 

@@ -1,16 +1,16 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppObjects } from '../../providers/app_context';
-import { useWatch } from '../../providers/observable';
-import { components, palette } from '../../theme';
-import { DropdownField, type DropdownEntry } from '../../widgets/form/dropdown_field';
-import { FormField } from '../../widgets/form/form_field';
-import { NumberField } from '../../widgets/form/number_field';
-import { SecretField } from '../../widgets/form/secret_field';
-import { PageBar } from '../../widgets/page_bar';
-import { ScreenBody } from '../../widgets/screen_body';
-import { SnackBar } from '../../widgets/snack_bar';
-import { SubmitButton } from '../../widgets/submit_button';
+import { useAppObjects } from '@/providers/app_context';
+import { useWatch } from '@/providers/observable';
+import { components, palette } from '@/theme';
+import { DropdownField, type DropdownEntry } from '@/widgets/form/dropdown_field';
+import { FormField } from '@/widgets/form/form_field';
+import { NumberField } from '@/widgets/form/number_field';
+import { SecretField } from '@/widgets/form/secret_field';
+import { PageBar } from '@/widgets/page_bar';
+import { ScreenBody } from '@/widgets/screen_body';
+import { SnackBar } from '@/widgets/snack_bar';
+import { SubmitButton } from '@/widgets/submit_button';
 import { useStoreFiscalState } from './fiscal/use_store_fiscal_state';
 import { titleWithStore } from './store_title';
 

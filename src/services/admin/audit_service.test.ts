@@ -1,9 +1,9 @@
 import { useDevBackend } from '../../../jest/dev_backend';
-import { signedInClient } from '../dev_session.fixtures';
-import { AuditLogEntry } from '../../models/audit_log';
-import { Page } from '../../models/page';
-import { setActiveStoreIdResolver } from '../api_client';
-import { StoreService } from '../store_service';
+import { signedInClient } from '@/services/dev_session.fixtures';
+import { AuditLogEntry } from '@/models/audit_log';
+import { Page } from '@/models/page';
+import { setActiveStoreIdResolver } from '@/services/api_client';
+import { StoreService } from '@/services/store_service';
 import { AdminAuditService } from './audit_service';
 
 const dev = useDevBackend();

@@ -1,6 +1,6 @@
-import { AuditLogEntry } from '../../models/audit_log';
-import { Page } from '../../models/page';
-import { ApiClient } from '../api_client';
+import { AuditLogEntry } from '@/models/audit_log';
+import { Page } from '@/models/page';
+import { ApiClient } from '@/services/api_client';
 
 /** The platform's audit trail, newest first. */
 export class AdminAuditService {

@@ -1,8 +1,8 @@
 import { useDevBackend } from '../../../jest/dev_backend';
-import { signedInClient } from '../dev_session.fixtures';
-import { AdminCustomer } from '../../models/admin_customer';
-import type { JsonObject } from '../../models/json_read';
-import { ApiClient, setActiveStoreIdResolver } from '../api_client';
+import { signedInClient } from '@/services/dev_session.fixtures';
+import { AdminCustomer } from '@/models/admin_customer';
+import type { JsonObject } from '@/models/json_read';
+import { ApiClient, setActiveStoreIdResolver } from '@/services/api_client';
 import { AdminCustomerService } from './customer_service';
 
 const dev = useDevBackend();

@@ -1,7 +1,7 @@
-import { AdminCustomer, AdminCustomerAnswer } from '../../models/admin_customer';
-import { objectCopy, objectUnder, text, type JsonObject } from '../../models/json_read';
-import { Page } from '../../models/page';
-import { ApiClient, type QueryParameters } from '../api_client';
+import { AdminCustomer, AdminCustomerAnswer } from '@/models/admin_customer';
+import { objectCopy, objectUnder, text, type JsonObject } from '@/models/json_read';
+import { Page } from '@/models/page';
+import { ApiClient, type QueryParameters } from '@/services/api_client';
 
 /** The platform's accounts: the administrators' list, form, lock and deletion. */
 export class AdminCustomerService {

@@ -1,7 +1,7 @@
 import { useDevBackend } from '../../../jest/dev_backend';
-import { signedInClient } from '../dev_session.fixtures';
-import { FiscalDocument } from '../../models/fiscal_document';
-import { setActiveStoreIdResolver } from '../api_client';
+import { signedInClient } from '@/services/dev_session.fixtures';
+import { FiscalDocument } from '@/models/fiscal_document';
+import { setActiveStoreIdResolver } from '@/services/api_client';
 import { AdminFiscalReportService } from './fiscal_report_service';
 
 const dev = useDevBackend();

@@ -1,6 +1,6 @@
-import { FiscalDocument } from '../../models/fiscal_document';
-import { pageRowCopiesOrEmpty } from '../../models/json_read';
-import { ApiClient } from '../api_client';
+import { FiscalDocument } from '@/models/fiscal_document';
+import { pageRowCopiesOrEmpty } from '@/models/json_read';
+import { ApiClient } from '@/services/api_client';
 
 /** The fiscal documents the platform's stores issued. */
 export class AdminFiscalReportService {

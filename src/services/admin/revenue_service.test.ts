@@ -1,7 +1,7 @@
 import { useDevBackend } from '../../../jest/dev_backend';
-import { signedInClient } from '../dev_session.fixtures';
-import { setActiveStoreIdResolver } from '../api_client';
-import { StoreService } from '../store_service';
+import { signedInClient } from '@/services/dev_session.fixtures';
+import { setActiveStoreIdResolver } from '@/services/api_client';
+import { StoreService } from '@/services/store_service';
 import { AdminRevenueService } from './revenue_service';
 
 const dev = useDevBackend();

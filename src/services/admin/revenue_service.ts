@@ -1,5 +1,5 @@
-import { MonthlyRevenue } from '../../models/platform_revenue';
-import { ApiClient } from '../api_client';
+import { MonthlyRevenue } from '@/models/platform_revenue';
+import { ApiClient } from '@/services/api_client';
 
 /** The platform's revenue: monthly fees and commissions, month by month. */
 export class AdminRevenueService {

@@ -1,7 +1,7 @@
 import { useDevBackend } from '../../../jest/dev_backend';
-import { signedInClient } from '../dev_session.fixtures';
-import { PlatformSettings } from '../../models/platform_settings';
-import { setActiveStoreIdResolver } from '../api_client';
+import { signedInClient } from '@/services/dev_session.fixtures';
+import { PlatformSettings } from '@/models/platform_settings';
+import { setActiveStoreIdResolver } from '@/services/api_client';
 import { AdminSettingsService } from './settings_service';
 
 const dev = useDevBackend();

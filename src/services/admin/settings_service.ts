@@ -1,6 +1,6 @@
-import type { JsonObject } from '../../models/json_read';
-import { AdminSettings } from '../../models/platform_settings';
-import { ApiClient } from '../api_client';
+import type { JsonObject } from '@/models/json_read';
+import { AdminSettings } from '@/models/platform_settings';
+import { ApiClient } from '@/services/api_client';
 
 /** The platform-wide settings: fee, commission, gateway and the modules' switches. */
 export class AdminSettingsService {

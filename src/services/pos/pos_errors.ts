@@ -1,4 +1,4 @@
-import { ApiException } from '../api_exception';
+import { ApiException } from '@/services/api_exception';
 
 /**
  * A failure the point of sale raises itself (the hub's answers, a missing store, a local cash

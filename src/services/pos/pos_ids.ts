@@ -1,8 +1,8 @@
-import { risingMicros } from '../idempotency_key';
+import { risingMicros } from '@/services/idempotency_key';
 
 // The key maker is shared with every other write a lost answer could double; the point of sale
 // keeps reaching it here.
-export { keepAbove, keyMicros, newIdempotencyKey, risingMicros } from '../idempotency_key';
+export { keepAbove, keyMicros, newIdempotencyKey, risingMicros } from '@/services/idempotency_key';
 
 /** "local_order_id" and "local_item_id": the negated microseconds. */
 export function newLocalId(): string {

@@ -1,6 +1,6 @@
-import { objectListAt, requireObject } from '../../models/json_read';
-import { Order } from '../../models/order';
-import type { ApiClient } from '../api_client';
+import { objectListAt, requireObject } from '@/models/json_read';
+import { Order } from '@/models/order';
+import type { ApiClient } from '@/services/api_client';
 
 /**
  * The tabs with kitchen work, in the backend's order. Read from the backend only: the kitchen

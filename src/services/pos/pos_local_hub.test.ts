@@ -1,7 +1,7 @@
-import { httpTransport } from '../../platform/http';
-import type { HttpTimeouts, HttpTransport } from '../../platform/http.types';
-import { memorySecureRandom } from '../../platform/secure_random.memory';
-import { memorySecureStore } from '../../platform/secure_store.memory';
+import { httpTransport } from '@/platform/http';
+import type { HttpTimeouts, HttpTransport } from '@/platform/http.types';
+import { memorySecureRandom } from '@/platform/secure_random.memory';
+import { memorySecureStore } from '@/platform/secure_store.memory';
 import { PosHubUnreachable, PosLocalException } from './pos_errors';
 import {
   BAD_ENDPOINT,

@@ -1,11 +1,11 @@
-import { isJsonObject, textForm, type JsonObject } from '../../models/json_read';
-import { PosLocalHubConfig } from '../../models/pos';
-import { httpTransport } from '../../platform/http';
-import { HttpTimeoutError, type HttpResponse, type HttpTransport } from '../../platform/http.types';
-import { secureRandom as defaultRandom } from '../../platform/secure_random';
-import type { SecureRandom } from '../../platform/secure_random.types';
-import { secureStore as defaultStore } from '../../platform/secure_store';
-import type { SecureStore } from '../../platform/secure_store.types';
+import { isJsonObject, textForm, type JsonObject } from '@/models/json_read';
+import { PosLocalHubConfig } from '@/models/pos';
+import { httpTransport } from '@/platform/http';
+import { HttpTimeoutError, type HttpResponse, type HttpTransport } from '@/platform/http.types';
+import { secureRandom as defaultRandom } from '@/platform/secure_random';
+import type { SecureRandom } from '@/platform/secure_random.types';
+import { secureStore as defaultStore } from '@/platform/secure_store';
+import type { SecureStore } from '@/platform/secure_store.types';
 import { PosHubUnreachable, PosLocalException } from './pos_errors';
 
 export { PosLocalHubConfig };

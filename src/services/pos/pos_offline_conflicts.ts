@@ -1,5 +1,5 @@
-import { objectCopiesUnder, type JsonObject } from '../../models/json_read';
-import { ApiClient } from '../api_client';
+import { objectCopiesUnder, type JsonObject } from '@/models/json_read';
+import { ApiClient } from '@/services/api_client';
 
 /** How staff settle an event that the store hub could not pass on. */
 export type PosConflictStrategy = 'retry' | 'keep_remote';

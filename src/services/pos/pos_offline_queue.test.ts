@@ -1,6 +1,6 @@
-import { setApiUrlForTests } from '../../config';
-import { memoryPreferences } from '../../platform/preferences.memory';
-import { ApiClient, resetSessionTokenCache, setActiveStoreIdResolver } from '../api_client';
+import { setApiUrlForTests } from '@/config';
+import { memoryPreferences } from '@/platform/preferences.memory';
+import { ApiClient, resetSessionTokenCache, setActiveStoreIdResolver } from '@/services/api_client';
 import {
   POS_OFFLINE_QUEUE_KEY,
   POS_OFFLINE_SET_ASIDE_KEY,

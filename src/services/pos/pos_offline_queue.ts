@@ -1,7 +1,7 @@
-import { isJsonObject, type JsonObject } from '../../models/json_read';
-import { preferences as defaultPreferences } from '../../platform/preferences';
-import type { Preferences } from '../../platform/preferences.types';
-import { ApiException, type ApiClient } from '../api_client';
+import { isJsonObject, type JsonObject } from '@/models/json_read';
+import { preferences as defaultPreferences } from '@/platform/preferences';
+import type { Preferences } from '@/platform/preferences.types';
+import { ApiException, type ApiClient } from '@/services/api_client';
 import { keepAbove, keyMicros } from './pos_ids';
 import { localIsoNow } from './pos_time';
 

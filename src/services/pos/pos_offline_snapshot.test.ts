@@ -1,4 +1,4 @@
-import { memoryPreferences } from '../../platform/preferences.memory';
+import { memoryPreferences } from '@/platform/preferences.memory';
 import { POS_OFFLINE_SNAPSHOT_PREFIX, PosOfflineSnapshot } from './pos_offline_snapshot';
 
 const storedOf = (storeId: number) =>

@@ -1,6 +1,6 @@
-import { isJsonObject, type JsonObject } from '../../models/json_read';
-import { preferences as defaultPreferences } from '../../platform/preferences';
-import type { Preferences } from '../../platform/preferences.types';
+import { isJsonObject, type JsonObject } from '@/models/json_read';
+import { preferences as defaultPreferences } from '@/platform/preferences';
+import type { Preferences } from '@/platform/preferences.types';
 import { localIsoNow } from './pos_time';
 
 export const POS_OFFLINE_SNAPSHOT_PREFIX = 'pos_offline_snapshot_v1_';

@@ -5,11 +5,11 @@
 import type { Fault } from '../../../dev-backend/control';
 import { startDevHub, type DevHub } from '../../../dev-backend/hub/server';
 import { useDevBackend } from '../../../jest/dev_backend';
-import { Product } from '../../models/product';
-import { memoryPreferences } from '../../platform/preferences.memory';
-import { memorySecureStore } from '../../platform/secure_store.memory';
-import { setActiveStoreIdResolver } from '../api_client';
-import { signedInClient } from '../dev_session.fixtures';
+import { Product } from '@/models/product';
+import { memoryPreferences } from '@/platform/preferences.memory';
+import { memorySecureStore } from '@/platform/secure_store.memory';
+import { setActiveStoreIdResolver } from '@/services/api_client';
+import { signedInClient } from '@/services/dev_session.fixtures';
 import { isOffline } from './pos_errors';
 import { LOCAL_HUB_KEY_PREFIX, PosLocalHub } from './pos_local_hub';
 import { POS_OFFLINE_QUEUE_KEY, PosOfflineQueue } from './pos_offline_queue';

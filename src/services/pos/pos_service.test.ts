@@ -1,14 +1,14 @@
-import { setApiUrlForTests } from '../../config';
-import { Product } from '../../models/product';
-import { PosTable } from '../../models/pos';
-import { memoryPreferences } from '../../platform/preferences.memory';
-import { memorySecureStore } from '../../platform/secure_store.memory';
+import { setApiUrlForTests } from '@/config';
+import { Product } from '@/models/product';
+import { PosTable } from '@/models/pos';
+import { memoryPreferences } from '@/platform/preferences.memory';
+import { memorySecureStore } from '@/platform/secure_store.memory';
 import {
   ApiClient,
   ApiException,
   resetSessionTokenCache,
   setActiveStoreIdResolver,
-} from '../api_client';
+} from '@/services/api_client';
 import { isOffline, wasQueued } from './pos_errors';
 import { LOCAL_HUB_KEY_PREFIX } from './pos_local_hub';
 import { PosOfflineQueue, POS_OFFLINE_QUEUE_KEY } from './pos_offline_queue';

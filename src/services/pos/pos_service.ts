@@ -5,11 +5,11 @@ import {
   requireObject,
   textForm,
   type JsonObject,
-} from '../../models/json_read';
-import { Order, PaginatedOrders } from '../../models/order';
-import { PosTable } from '../../models/pos';
-import { PaginatedProducts, type Product } from '../../models/product';
-import { ApiClient, activeStoreIdResolver } from '../api_client';
+} from '@/models/json_read';
+import { Order, PaginatedOrders } from '@/models/order';
+import { PosTable } from '@/models/pos';
+import { PaginatedProducts, type Product } from '@/models/product';
+import { ApiClient, activeStoreIdResolver } from '@/services/api_client';
 import { isOffline, markQueued, PosLocalException, wasQueued } from './pos_errors';
 import { newIdempotencyKey, newLocalId, newLocalSessionId } from './pos_ids';
 import {

@@ -1,4 +1,4 @@
-import { localParts } from '../../utils/date_format';
+import { localParts } from '@/utils/date_format';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 

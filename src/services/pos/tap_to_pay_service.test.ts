@@ -1,8 +1,8 @@
-import { setApiUrlForTests } from '../../config';
-import { memoryTapToPay } from '../../platform/tap_to_pay.memory';
-import { noTapToPay } from '../../platform/tap_to_pay.none';
-import { TapToPayChannelError, TapToPayChannelMissing } from '../../platform/tap_to_pay.types';
-import { ApiClient, ApiException, resetSessionTokenCache } from '../api_client';
+import { setApiUrlForTests } from '@/config';
+import { memoryTapToPay } from '@/platform/tap_to_pay.memory';
+import { noTapToPay } from '@/platform/tap_to_pay.none';
+import { TapToPayChannelError, TapToPayChannelMissing } from '@/platform/tap_to_pay.types';
+import { ApiClient, ApiException, resetSessionTokenCache } from '@/services/api_client';
 import { startScriptedServer, type ScriptedServer } from './pos_test_server.fixtures';
 import { TapToPayService } from './tap_to_pay_service';
 

@@ -1,12 +1,12 @@
-import { objectCopy, objectUnder, type JsonObject } from '../../models/json_read';
-import { TapToPayDeviceReadiness, TapToPayStatus } from '../../models/pos';
-import { tapToPay as defaultChannel } from '../../platform/tap_to_pay';
+import { objectCopy, objectUnder, type JsonObject } from '@/models/json_read';
+import { TapToPayDeviceReadiness, TapToPayStatus } from '@/models/pos';
+import { tapToPay as defaultChannel } from '@/platform/tap_to_pay';
 import {
   TapToPayChannelError,
   TapToPayChannelMissing,
   type TapToPayChannel,
-} from '../../platform/tap_to_pay.types';
-import { ApiClient } from '../api_client';
+} from '@/platform/tap_to_pay.types';
+import { ApiClient } from '@/services/api_client';
 
 export { TapToPayDeviceReadiness, TapToPayStatus };
 

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { palette } from '../../theme';
+import { palette } from '@/theme';
 import { FormField, type FormFieldProps } from './form_field';
 
 /**

@@ -1,4 +1,4 @@
-import { formatDocumentDisplay } from '../../utils/document_text';
+import { formatDocumentDisplay } from '@/utils/document_text';
 import { FormField, type FormFieldProps } from './form_field';
 
 /**

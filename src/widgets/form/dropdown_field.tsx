@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { components, palette } from '../../theme';
+import { components, palette } from '@/theme';
 
 export interface DropdownEntry<T extends string> {
   value: T;

@@ -3,14 +3,14 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, List, Portal, Text } from 'react-native-paper';
 
-import { useImagePhase } from '../../hooks/use_image_phase';
+import { useImagePhase } from '@/hooks/use_image_phase';
 import {
   MediaSource,
   type MediaPickerService,
   type PickedMedia,
-} from '../../services/media_picker_service';
-import { components, palette } from '../../theme';
-import { BottomSheet } from '../bottom_sheet';
+} from '@/services/media_picker_service';
+import { components, palette } from '@/theme';
+import { BottomSheet } from '@/widgets/bottom_sheet';
 
 /** One entry of the source sheet: a picture source to pick from, or an action of the caller's. */
 export interface ImageSourceEntry {

@@ -1,6 +1,6 @@
 import { TextInput } from 'react-native-paper';
 
-import { readDecimal } from '../../utils/decimal_text';
+import { readDecimal } from '@/utils/decimal_text';
 import { FormField, type FormFieldProps } from './form_field';
 
 /**

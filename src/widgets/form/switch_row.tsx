@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
-import { palette } from '../../theme';
+import { palette } from '@/theme';
 
 /**
  * A setting that is on or off: its label, an optional line under it, and the switch at the

@@ -2,13 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button } from 'react-native';
 
-import { memoryImagePicker } from '../../platform/image_picker.memory';
-import {
-  MediaPickerService,
-  MediaSource,
-  type PickedMedia,
-} from '../../services/media_picker_service';
-import { useConfirmDialog } from '../confirm_dialog';
+import { memoryImagePicker } from '@/platform/image_picker.memory';
+import { MediaPickerService, MediaSource, type PickedMedia } from '@/services/media_picker_service';
+import { useConfirmDialog } from '@/widgets/confirm_dialog';
 import { renderWithApp } from '../../../jest/app';
 import { DropdownField } from './dropdown_field';
 import { ImageUploadField } from './image_upload_field';

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, List, Portal, Surface, TextInput } from 'react-native-paper';
 
-import type { PayoutFrequency } from '../../../services/driver_service';
-import { readDecimal } from '../../../utils/decimal_text';
-import { FormField } from '../../../widgets/form/form_field';
-import { MoneyField } from '../../../widgets/form/money_field';
+import type { PayoutFrequency } from '@/services/driver_service';
+import { readDecimal } from '@/utils/decimal_text';
+import { FormField } from '@/widgets/form/form_field';
+import { MoneyField } from '@/widgets/form/money_field';
 
 export const PAYOUT_FREQUENCY_LABELS: [PayoutFrequency, string][] = [
   ['immediate', 'Pix na hora'],

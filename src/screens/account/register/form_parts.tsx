@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Checkbox, Text } from 'react-native-paper';
 
-import { palette } from '../../../theme';
-import { FormField, type FormFieldProps } from '../../../widgets/form/form_field';
+import { palette } from '@/theme';
+import { FormField, type FormFieldProps } from '@/widgets/form/form_field';
 import type { RegisterScreenState, TextFieldName } from './use_register_screen_state';
 
 /**

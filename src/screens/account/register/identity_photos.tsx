@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
-import { palette } from '../../../theme';
+import { palette } from '@/theme';
 import { Hint, PhotoButton } from './form_parts';
 import { MAX_DOCUMENT_PHOTOS } from './register_form';
 import type { IdentityPhotoState } from './use_identity_photos';

@@ -1,4 +1,4 @@
-import type { PickedMedia } from '../../../services/media_picker_service';
+import type { PickedMedia } from '@/services/media_picker_service';
 import {
   EMPTY_FORM,
   fieldErrors,

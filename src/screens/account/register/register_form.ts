@@ -1,5 +1,5 @@
-import type { RegistrationData, UploadFile } from '../../../services/auth_service';
-import type { PickedMedia } from '../../../services/media_picker_service';
+import type { RegistrationData, UploadFile } from '@/services/auth_service';
+import type { PickedMedia } from '@/services/media_picker_service';
 import {
   errorsOf,
   isCep,
@@ -12,8 +12,8 @@ import {
   looksLikeCnpj,
   personTypeOf,
   type FormErrors,
-} from '../../../models/validation';
-import { normalizeCep } from '../../../utils/cep';
+} from '@/models/validation';
+import { normalizeCep } from '@/utils/cep';
 
 export type AccountKind = 'customer' | 'motoboy';
 export type VehicleType = 'moto' | 'bike' | 'carro';

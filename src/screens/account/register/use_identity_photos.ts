@@ -1,12 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { errorText } from '../../../services/api_exception';
-import { DocumentOcrService } from '../../../services/document_ocr_service';
-import {
-  MediaPickerService,
-  MediaSource,
-  type PickedMedia,
-} from '../../../services/media_picker_service';
+import { errorText } from '@/services/api_exception';
+import { DocumentOcrService } from '@/services/document_ocr_service';
+import { MediaPickerService, MediaSource, type PickedMedia } from '@/services/media_picker_service';
 import {
   MAX_DOCUMENT_PHOTOS,
   type DocumentPhotos,

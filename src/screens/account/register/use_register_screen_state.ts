@@ -1,14 +1,14 @@
 import { useCallback, useRef } from 'react';
 
-import { useCepLookup } from '../../../hooks/use_cep_lookup';
-import { useForm } from '../../../hooks/use_form';
-import { useIsMounted } from '../../../hooks/use_mounted';
-import { useSubmit } from '../../../hooks/use_submit';
-import { useAppObjects } from '../../../providers/app_context';
-import { useWatch } from '../../../providers/observable';
-import { go } from '../../../router';
-import { formatCepDisplay, normalizeCep } from '../../../utils/cep';
-import { useSnackBar } from '../../../widgets/snack_bar';
+import { useCepLookup } from '@/hooks/use_cep_lookup';
+import { useForm } from '@/hooks/use_form';
+import { useIsMounted } from '@/hooks/use_mounted';
+import { useSubmit } from '@/hooks/use_submit';
+import { useAppObjects } from '@/providers/app_context';
+import { useWatch } from '@/providers/observable';
+import { go } from '@/router';
+import { formatCepDisplay, normalizeCep } from '@/utils/cep';
+import { useSnackBar } from '@/widgets/snack_bar';
 import {
   EMPTY_FORM,
   fieldErrors,

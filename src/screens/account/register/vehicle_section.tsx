@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { DropdownField, type DropdownEntry } from '../../../widgets/form/dropdown_field';
+import { DropdownField, type DropdownEntry } from '@/widgets/form/dropdown_field';
 import { CheckRow, Field, Hint, PhotoButton } from './form_parts';
 import type { Ownership, VehicleType } from './register_form';
 import type { RegisterScreenState } from './use_register_screen_state';

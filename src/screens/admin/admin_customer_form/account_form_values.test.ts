@@ -1,4 +1,4 @@
-import { AdminCustomer } from '../../../models/admin_customer';
+import { AdminCustomer } from '@/models/admin_customer';
 import {
   accountBodyOf,
   formattedDocument,

@@ -1,5 +1,5 @@
-import type { AdminCustomer } from '../../../models/admin_customer';
-import type { JsonObject } from '../../../models/json_read';
+import type { AdminCustomer } from '@/models/admin_customer';
+import type { JsonObject } from '@/models/json_read';
 import {
   CNPJ_DIGITS,
   CPF_DIGITS,
@@ -8,7 +8,7 @@ import {
   isFilled,
   isLongEnoughPassword,
   type FormErrors,
-} from '../../../models/validation';
+} from '@/models/validation';
 
 /** The account form's fields as typed; the person type is "" for "told by the document". */
 export interface AccountFormValues {

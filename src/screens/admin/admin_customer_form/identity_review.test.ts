@@ -1,4 +1,4 @@
-import { AdminCustomer } from '../../../models/admin_customer';
+import { AdminCustomer } from '@/models/admin_customer';
 import { documentPhotoCards, vehicleLabel } from './identity_review';
 
 const cards = (json: object) => documentPhotoCards(AdminCustomer.fromJson({ id: 1, ...json }));

@@ -3,9 +3,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
-import { useImagePhase } from '../../../hooks/use_image_phase';
-import type { AdminCustomer, DriverProfile } from '../../../models/admin_customer';
-import { palette } from '../../../theme';
+import { useImagePhase } from '@/hooks/use_image_phase';
+import type { AdminCustomer, DriverProfile } from '@/models/admin_customer';
+import { palette } from '@/theme';
 import { formattedDocument } from './account_form_values';
 
 const ID = 'admin_customer_form.review';

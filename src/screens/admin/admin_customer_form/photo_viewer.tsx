@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton, Modal, Portal, Text } from 'react-native-paper';
 
-import { palette } from '../../../theme';
-import { lazyPart } from '../../../widgets/lazy/lazy_part';
+import { palette } from '@/theme';
+import { lazyPart } from '@/widgets/lazy/lazy_part';
 
 const zoom = lazyPart(() => import('./zoomable_photo'));
 

@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import type { AdminCustomer } from '../../../models/admin_customer';
-import { palette, StatusTone } from '../../../theme';
-import { MoneyText } from '../../../widgets/money_text';
-import { StatusPill } from '../../../widgets/status_pill';
+import type { AdminCustomer } from '@/models/admin_customer';
+import { palette, StatusTone } from '@/theme';
+import { MoneyText } from '@/widgets/money_text';
+import { StatusPill } from '@/widgets/status_pill';
 import { accountRoleLabel } from './role_labels';
 
 export interface AccountRowActions {

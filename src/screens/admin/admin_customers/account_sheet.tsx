@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
-import type { AdminCustomer } from '../../../models/admin_customer';
-import { palette } from '../../../theme';
-import { BottomSheet } from '../../../widgets/bottom_sheet';
+import type { AdminCustomer } from '@/models/admin_customer';
+import { palette } from '@/theme';
+import { BottomSheet } from '@/widgets/bottom_sheet';
 import { accountRoleLabel } from './role_labels';
 
 export type AccountAction = 'edit' | 'toggle' | 'delete';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette } from '../../../theme';
-import { MoneyText } from '../../../widgets/money_text';
+import { palette } from '@/theme';
+import { MoneyText } from '@/widgets/money_text';
 
 /** One of the month's figures; the highlighted one is the platform's own total. */
 export function _Metric({

@@ -1,4 +1,4 @@
-import { AdminSettings } from '../../../models/platform_settings';
+import { AdminSettings } from '@/models/platform_settings';
 import { formFromSettings, settingsBodyOf, type SettingsFormValues } from './settings_values';
 
 const typed: SettingsFormValues = {

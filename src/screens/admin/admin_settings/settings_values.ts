@@ -1,6 +1,6 @@
-import type { JsonObject } from '../../../models/json_read';
-import type { PlatformSettings } from '../../../models/platform_settings';
-import { readDecimal, readWholeNumber } from '../../../utils/decimal_text';
+import type { JsonObject } from '@/models/json_read';
+import type { PlatformSettings } from '@/models/platform_settings';
+import { readDecimal, readWholeNumber } from '@/utils/decimal_text';
 
 export const GATEWAYS = ['mock', 'mercadopago', 'pagseguro', 'stripe'] as const;
 

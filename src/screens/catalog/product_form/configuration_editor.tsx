@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, IconButton, Text } from 'react-native-paper';
 
-import type { Form } from '../../../hooks/use_form';
-import type { Product } from '../../../models/product';
-import { palette } from '../../../theme';
-import { DropdownField } from '../../../widgets/form/dropdown_field';
-import { FormField } from '../../../widgets/form/form_field';
-import { NumberField } from '../../../widgets/form/number_field';
-import { SwitchRow } from '../../../widgets/form/switch_row';
+import type { Form } from '@/hooks/use_form';
+import type { Product } from '@/models/product';
+import { palette } from '@/theme';
+import { DropdownField } from '@/widgets/form/dropdown_field';
+import { FormField } from '@/widgets/form/form_field';
+import { NumberField } from '@/widgets/form/number_field';
+import { SwitchRow } from '@/widgets/form/switch_row';
 import {
   _BundleDraft,
   _OptionDraft,

@@ -1,5 +1,5 @@
-import { Product } from '../../../models/product';
-import { ManagedProduct } from '../../../services/product_manage_service';
+import { Product } from '@/models/product';
+import { ManagedProduct } from '@/services/product_manage_service';
 import {
   _BundleDraft,
   _configurationBundles,

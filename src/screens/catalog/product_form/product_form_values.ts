@@ -1,13 +1,13 @@
-import type { ProductBundleItem, ProductOption, ProductOptionGroup } from '../../../models/product';
-import { errorsOf, isFilled, type FormErrors } from '../../../models/validation';
+import type { ProductBundleItem, ProductOption, ProductOptionGroup } from '@/models/product';
+import { errorsOf, isFilled, type FormErrors } from '@/models/validation';
 import type {
   BundleItemWrite,
   ManagedProduct,
   OptionGroupWrite,
   OptionWrite,
   ProductWrite,
-} from '../../../services/product_manage_service';
-import { decimalText, readDecimal, readWholeNumber } from '../../../utils/decimal_text';
+} from '@/services/product_manage_service';
+import { decimalText, readDecimal, readWholeNumber } from '@/utils/decimal_text';
 
 // Entries are told apart by a key of their own: an index would move with every removal.
 let lastKey = 0;

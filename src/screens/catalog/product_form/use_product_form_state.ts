@@ -1,17 +1,17 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { useForm } from '../../../hooks/use_form';
-import { useScreenState } from '../../../hooks/use_screen_state';
-import { useService } from '../../../hooks/use_service';
-import { useSubmit } from '../../../hooks/use_submit';
-import type { Product } from '../../../models/product';
-import { go } from '../../../router';
-import { errorText } from '../../../services/api_exception';
-import { MediaPickerService, type PickedMedia } from '../../../services/media_picker_service';
-import { ProductManageService } from '../../../services/product_manage_service';
-import { handOverSnack } from '../../../widgets/snack_bar';
-import { returnSavedProduct } from '../product_form_result';
+import { useForm } from '@/hooks/use_form';
+import { useScreenState } from '@/hooks/use_screen_state';
+import { useService } from '@/hooks/use_service';
+import { useSubmit } from '@/hooks/use_submit';
+import type { Product } from '@/models/product';
+import { go } from '@/router';
+import { errorText } from '@/services/api_exception';
+import { MediaPickerService, type PickedMedia } from '@/services/media_picker_service';
+import { ProductManageService } from '@/services/product_manage_service';
+import { handOverSnack } from '@/widgets/snack_bar';
+import { returnSavedProduct } from '@/screens/catalog/product_form_result';
 import {
   formFromProduct,
   newProductForm,

@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import type { Product } from '../../../models/product';
-import { components, palette } from '../../../theme';
-import { decimalText } from '../../../utils/decimal_text';
-import { MoneyText } from '../../../widgets/money_text';
+import type { Product } from '@/models/product';
+import { components, palette } from '@/theme';
+import { decimalText } from '@/utils/decimal_text';
+import { MoneyText } from '@/widgets/money_text';
 
 /** The stock at or under which the row warns. */
 export const LOW_STOCK = 5;

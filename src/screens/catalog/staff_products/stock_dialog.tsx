@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import type { Product } from '../../../models/product';
-import type { StockMoveType } from '../../../services/product_manage_service';
-import { palette } from '../../../theme';
-import { decimalText } from '../../../utils/decimal_text';
-import { DropdownField } from '../../../widgets/form/dropdown_field';
-import { NumberField } from '../../../widgets/form/number_field';
+import type { Product } from '@/models/product';
+import type { StockMoveType } from '@/services/product_manage_service';
+import { palette } from '@/theme';
+import { decimalText } from '@/utils/decimal_text';
+import { DropdownField } from '@/widgets/form/dropdown_field';
+import { NumberField } from '@/widgets/form/number_field';
 
 /** What "Aplicar" closes the stock dialog with: the move type and the quantity as typed. */
 export interface StockMoveValues {

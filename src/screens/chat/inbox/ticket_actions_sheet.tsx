@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, List, Portal, Text } from 'react-native-paper';
 
-import type { ChatTicket } from '../../../services/ticket_service';
-import { palette } from '../../../theme';
-import { BottomSheet, SheetHeading } from '../../../widgets/bottom_sheet';
+import type { ChatTicket } from '@/services/ticket_service';
+import { palette } from '@/theme';
+import { BottomSheet, SheetHeading } from '@/widgets/bottom_sheet';
 import { isFresh } from './ticket_card';
 
 export type TicketAction = 'open' | 'answered' | 'resolved' | 'closed' | 'delete';

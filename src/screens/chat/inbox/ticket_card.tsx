@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import type { ChatTicket } from '../../../services/ticket_service';
-import { components, palette, StatusTone } from '../../../theme';
-import { StatusPill } from '../../../widgets/status_pill';
+import type { ChatTicket } from '@/services/ticket_service';
+import { components, palette, StatusTone } from '@/theme';
+import { StatusPill } from '@/widgets/status_pill';
 
 /** The level's badge: the owner's shield, the support agent, or the first line's headset. */
 export function levelIcon(level: string): string {

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { ChatMessage } from '../../../services/ticket_service';
-import { palette } from '../../../theme';
+import type { ChatMessage } from '@/services/ticket_service';
+import { palette } from '@/theme';
 
 const OWN = { background: palette.primary, text: palette.surface, name: 'rgba(255,255,255,0.75)' };
 const OTHER = { background: palette.bubbleOther, text: palette.ink, name: palette.slateText };

@@ -1,21 +1,21 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
-import { useIsMounted } from '../../../hooks/use_mounted';
-import { usePoll } from '../../../hooks/use_poll';
-import { useService } from '../../../hooks/use_service';
-import { useSubmit } from '../../../hooks/use_submit';
-import { useAppObjects } from '../../../providers/app_context';
-import { useWatch } from '../../../providers/observable';
-import { ApiException, errorText } from '../../../services/api_exception';
+import { useIsMounted } from '@/hooks/use_mounted';
+import { usePoll } from '@/hooks/use_poll';
+import { useService } from '@/hooks/use_service';
+import { useSubmit } from '@/hooks/use_submit';
+import { useAppObjects } from '@/providers/app_context';
+import { useWatch } from '@/providers/observable';
+import { ApiException, errorText } from '@/services/api_exception';
 import {
   TicketService,
   type ChatMessage,
   type ChatTicket,
   type EscalationTarget,
-} from '../../../services/ticket_service';
-import { keepUnchanged, sameContent } from '../../../utils/keep_unchanged';
-import { useSnackBar } from '../../../widgets/snack_bar';
+} from '@/services/ticket_service';
+import { keepUnchanged, sameContent } from '@/utils/keep_unchanged';
+import { useSnackBar } from '@/widgets/snack_bar';
 
 export const THREAD_PERIOD_MS = 2000;
 export const NOT_FOUND = 'Conversa não encontrada. Ela pode ter sido encerrada.';

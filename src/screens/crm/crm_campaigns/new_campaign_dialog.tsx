@@ -1,17 +1,17 @@
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { useForm } from '../../../hooks/use_form';
+import { useForm } from '@/hooks/use_form';
 import {
   CRM_SEGMENTS,
   EMPTY_CAMPAIGN_INPUT,
   crmCampaignErrors,
   type CrmCampaignInput,
-} from '../../../models/crm_campaign';
-import { palette } from '../../../theme';
-import { DropdownField } from '../../../widgets/form/dropdown_field';
-import { FormField } from '../../../widgets/form/form_field';
-import { NumberField } from '../../../widgets/form/number_field';
+} from '@/models/crm_campaign';
+import { palette } from '@/theme';
+import { DropdownField } from '@/widgets/form/dropdown_field';
+import { FormField } from '@/widgets/form/form_field';
+import { NumberField } from '@/widgets/form/number_field';
 
 const WIDTH = 420;
 

@@ -4,7 +4,7 @@
  * Anything else (an empty text, a web page, a script) opens nothing. The rule itself is the
  * app's one rule for outside addresses.
  */
-import { allowedAddress } from '../../../utils/open_external';
+import { allowedAddress } from '@/utils/open_external';
 
 export function safeTel(uri: string | null | undefined): string | null {
   return allowedAddress(uri, 'call');

@@ -1,7 +1,7 @@
 import { List, Portal } from 'react-native-paper';
 
-import { palette } from '../../../theme';
-import { BottomSheet } from '../../../widgets/bottom_sheet';
+import { palette } from '@/theme';
+import { BottomSheet } from '@/widgets/bottom_sheet';
 
 /** A store's contact as the sheet shows it: only addresses that passed the link checks. */
 export interface StoreContact {

@@ -2,8 +2,8 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import type { DriverDelivery } from '../../../services/driver_service';
-import { components, palette } from '../../../theme';
+import type { DriverDelivery } from '@/services/driver_service';
+import { components, palette } from '@/theme';
 
 /** What a card's buttons ask of the screen; one object for the screen's life. */
 export interface DeliveryCardActions {

@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
-import type { DriverDelivery, DriverStats } from '../../../services/driver_service';
-import { palette } from '../../../theme';
-import { formatIsoText } from '../../../utils/date_format';
+import type { DriverDelivery, DriverStats } from '@/services/driver_service';
+import { palette } from '@/theme';
+import { formatIsoText } from '@/utils/date_format';
 import { cardStyles } from './delivery_cards';
 
 /** How many finished deliveries the screen lists, newest first as the backend sends them. */

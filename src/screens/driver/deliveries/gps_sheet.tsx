@@ -1,7 +1,7 @@
 import { Portal, RadioButton } from 'react-native-paper';
 
-import { NAV_APP_ORDER, navAppLabel, type NavApp } from '../../../utils/navigation_apps';
-import { BottomSheet, SheetHeading } from '../../../widgets/bottom_sheet';
+import { NAV_APP_ORDER, navAppLabel, type NavApp } from '@/utils/navigation_apps';
+import { BottomSheet, SheetHeading } from '@/widgets/bottom_sheet';
 
 /** "App de GPS preferido": one radio per choice, the stored one selected. */
 export function GpsSheet({

@@ -3,10 +3,10 @@ import { memo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Divider, Icon, IconButton, Portal, Text, Tooltip } from 'react-native-paper';
 
-import { palette } from '../../../theme';
-import type { DriverOfflineQueueItem } from '../../../services/driver_offline_queue';
-import { formatDateParts } from '../../../utils/date_format';
-import { BottomSheet } from '../../../widgets/bottom_sheet';
+import { palette } from '@/theme';
+import type { DriverOfflineQueueItem } from '@/services/driver_offline_queue';
+import { formatDateParts } from '@/utils/date_format';
+import { BottomSheet } from '@/widgets/bottom_sheet';
 
 type PendingRow = DriverOfflineQueueItem;
 

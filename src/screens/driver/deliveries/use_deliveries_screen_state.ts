@@ -1,27 +1,23 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { useAwaitedOverlay } from '../../../hooks/use_awaited_overlay';
-import { useIsMounted } from '../../../hooks/use_mounted';
-import { useScreenState } from '../../../hooks/use_screen_state';
-import { externalLinks } from '../../../platform/linking';
-import { useAppObjects } from '../../../providers/app_context';
-import { useWatch } from '../../../providers/observable';
-import { ApiClient } from '../../../services/api_client';
-import { ApiException, errorText } from '../../../services/api_exception';
-import { newIdempotencyKey } from '../../../services/idempotency_key';
+import { useAwaitedOverlay } from '@/hooks/use_awaited_overlay';
+import { useIsMounted } from '@/hooks/use_mounted';
+import { useScreenState } from '@/hooks/use_screen_state';
+import { externalLinks } from '@/platform/linking';
+import { useAppObjects } from '@/providers/app_context';
+import { useWatch } from '@/providers/observable';
+import { ApiClient } from '@/services/api_client';
+import { ApiException, errorText } from '@/services/api_exception';
+import { newIdempotencyKey } from '@/services/idempotency_key';
 import {
   DriverOfflineQueue,
   type DriverOfflineQueueItem as PendingRow,
-} from '../../../services/driver_offline_queue';
-import {
-  DriverService,
-  type DriverDelivery,
-  type DriverStats,
-} from '../../../services/driver_service';
-import { MediaPickerService, MediaSource } from '../../../services/media_picker_service';
-import { NavApp, NavigationApps, navAppLabel } from '../../../utils/navigation_apps';
-import { useNavAppChooser } from '../../../widgets/nav_app_sheet';
-import { useSnackBar } from '../../../widgets/snack_bar';
+} from '@/services/driver_offline_queue';
+import { DriverService, type DriverDelivery, type DriverStats } from '@/services/driver_service';
+import { MediaPickerService, MediaSource } from '@/services/media_picker_service';
+import { NavApp, NavigationApps, navAppLabel } from '@/utils/navigation_apps';
+import { useNavAppChooser } from '@/widgets/nav_app_sheet';
+import { useSnackBar } from '@/widgets/snack_bar';
 import { safeTel, safeWhatsApp } from './contact_links';
 import type { DeliveryCardActions } from './delivery_cards';
 import type { StoreContact } from './contact_sheet';

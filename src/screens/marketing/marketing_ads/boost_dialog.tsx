@@ -2,12 +2,12 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { BoostPackage, BoostProduct } from '../../../models/marketing';
-import { palette } from '../../../theme';
-import { commaMoney } from '../../../utils/money';
-import { DropdownField } from '../../../widgets/form/dropdown_field';
-import { FormField } from '../../../widgets/form/form_field';
-import { ScrollDialog } from '../../../widgets/scroll_dialog';
+import type { BoostPackage, BoostProduct } from '@/models/marketing';
+import { palette } from '@/theme';
+import { commaMoney } from '@/utils/money';
+import { DropdownField } from '@/widgets/form/dropdown_field';
+import { FormField } from '@/widgets/form/form_field';
+import { ScrollDialog } from '@/widgets/scroll_dialog';
 
 /** What "Criar campanha" answers: the product, the package and the search words as typed. */
 export interface BoostChoice {

@@ -9,9 +9,9 @@ import {
   type MarketingCampaign,
   type MarketingSummary,
   type ServiceRequestCard,
-} from '../../../models/marketing';
-import { components, palette } from '../../../theme';
-import { commaMoney } from '../../../utils/money';
+} from '@/models/marketing';
+import { components, palette } from '@/theme';
+import { commaMoney } from '@/utils/money';
 
 export function Hero({ logoUrl }: { logoUrl: string | null }) {
   return (

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useIsMounted } from '../../../hooks/use_mounted';
-import { palette } from '../../../theme';
-import { copyPixCode, PIX_COPIED } from '../../../widgets/payment_flow';
-import { ScrollDialog } from '../../../widgets/scroll_dialog';
+import { useIsMounted } from '@/hooks/use_mounted';
+import { palette } from '@/theme';
+import { copyPixCode, PIX_COPIED } from '@/widgets/payment_flow';
+import { ScrollDialog } from '@/widgets/scroll_dialog';
 
 export interface PixCharge {
   code: string;

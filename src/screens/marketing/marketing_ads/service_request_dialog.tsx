@@ -2,9 +2,9 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Checkbox } from 'react-native-paper';
 
-import { DropdownField } from '../../../widgets/form/dropdown_field';
-import { FormField } from '../../../widgets/form/form_field';
-import { ScrollDialog } from '../../../widgets/scroll_dialog';
+import { DropdownField } from '@/widgets/form/dropdown_field';
+import { FormField } from '@/widgets/form/form_field';
+import { ScrollDialog } from '@/widgets/scroll_dialog';
 
 export interface ServiceChoice {
   planCode: string;

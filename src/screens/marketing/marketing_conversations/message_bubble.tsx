@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text as PlainText, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { MarketingConversationMessage } from '../../../models/marketing';
-import { palette } from '../../../theme';
+import type { MarketingConversationMessage } from '@/models/marketing';
+import { palette } from '@/theme';
 
 const OWN = { background: palette.primary, text: palette.surface, name: 'rgba(255,255,255,0.8)' };
 const AGENCY = { background: palette.bubbleOther, text: palette.ink, name: palette.slateText };

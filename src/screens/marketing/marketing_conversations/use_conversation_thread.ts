@@ -1,23 +1,23 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
-import { useIsMounted } from '../../../hooks/use_mounted';
-import { usePoll } from '../../../hooks/use_poll';
-import { useService } from '../../../hooks/use_service';
-import { useSubmit } from '../../../hooks/use_submit';
+import { useIsMounted } from '@/hooks/use_mounted';
+import { usePoll } from '@/hooks/use_poll';
+import { useService } from '@/hooks/use_service';
+import { useSubmit } from '@/hooks/use_submit';
 import {
   polledThread,
   withSentMessage,
   type MarketingConversation,
   type MarketingConversationMessage,
   type MarketingThread,
-} from '../../../models/marketing';
-import { filePicker } from '../../../platform/file_picker';
-import type { PickedDocument } from '../../../platform/file_picker.types';
-import { errorText } from '../../../services/api_exception';
-import { newIdempotencyKey } from '../../../services/idempotency_key';
-import { MarketingConversationService } from '../../../services/marketing_conversation_service';
-import { useSnackBar } from '../../../widgets/snack_bar';
+} from '@/models/marketing';
+import { filePicker } from '@/platform/file_picker';
+import type { PickedDocument } from '@/platform/file_picker.types';
+import { errorText } from '@/services/api_exception';
+import { newIdempotencyKey } from '@/services/idempotency_key';
+import { MarketingConversationService } from '@/services/marketing_conversation_service';
+import { useSnackBar } from '@/widgets/snack_bar';
 
 export const THREAD_POLL_MS = 8000;
 

@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { components, palette } from '../../../theme';
+import { components, palette } from '@/theme';
 
 /** One card of the order's column, with its bold title when it has one. */
 export function DetailCard({

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Order } from '../../../models/order';
-import { palette } from '../../../theme';
+import type { Order } from '@/models/order';
+import { palette } from '@/theme';
 
 /**
  * The code the customer tells the motoboy, until the order itself says it was delivered. It

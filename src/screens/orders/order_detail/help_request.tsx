@@ -2,11 +2,11 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { CaseType } from '../../../services/order_service';
-import { palette } from '../../../theme';
-import { DropdownField, type DropdownEntry } from '../../../widgets/form/dropdown_field';
-import { FormField } from '../../../widgets/form/form_field';
-import { ScrollDialog } from '../../../widgets/scroll_dialog';
+import type { CaseType } from '@/services/order_service';
+import { palette } from '@/theme';
+import { DropdownField, type DropdownEntry } from '@/widgets/form/dropdown_field';
+import { FormField } from '@/widgets/form/form_field';
+import { ScrollDialog } from '@/widgets/scroll_dialog';
 import { ActionCard } from './card';
 
 export const SHORT_REASON = 'Escreva ao menos 10 caracteres.';

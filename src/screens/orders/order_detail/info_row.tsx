@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette } from '../../../theme';
+import { palette } from '@/theme';
 
 /** One line of a card: the label at the left, the value at the right. */
 export const InfoRow = memo(function InfoRow({

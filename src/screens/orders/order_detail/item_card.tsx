@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { OrderItem } from '../../../models/order';
-import { components, palette } from '../../../theme';
-import { MoneyText } from '../../../widgets/money_text';
+import type { OrderItem } from '@/models/order';
+import { components, palette } from '@/theme';
+import { MoneyText } from '@/widgets/money_text';
 
 /** A quantity with a point and at least one decimal: 2 reads 2.0, a half 0.5. */
 export function quantityText(quantity: number): string {

@@ -2,11 +2,11 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { Order } from '../../../models/order';
-import { DeliveryMap } from '../../../platform/delivery_map';
-import type { MapMarker, MapPoint } from '../../../platform/delivery_map.types';
-import type { OrderTracking } from '../../../services/driver_service';
-import { palette } from '../../../theme';
+import type { Order } from '@/models/order';
+import { DeliveryMap } from '@/platform/delivery_map';
+import type { MapMarker, MapPoint } from '@/platform/delivery_map.types';
+import type { OrderTracking } from '@/services/driver_service';
+import { palette } from '@/theme';
 import { DetailCard } from './card';
 import { InfoRow } from './info_row';
 

@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, SegmentedButtons, Text } from 'react-native-paper';
 
-import { components, palette } from '../../../theme';
-import { FormField } from '../../../widgets/form/form_field';
-import { SubmitButton } from '../../../widgets/submit_button';
+import { components, palette } from '@/theme';
+import { FormField } from '@/widgets/form/form_field';
+import { SubmitButton } from '@/widgets/submit_button';
 import { DetailCard, cardStyles } from './card';
 
 const SEGMENTS = [

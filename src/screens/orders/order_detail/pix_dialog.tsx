@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { PaymentCharge } from '../../../models/order';
-import { palette } from '../../../theme';
-import { PixQrImage } from '../../../widgets/pix_qr_image';
-import { ScrollDialog } from '../../../widgets/scroll_dialog';
+import type { PaymentCharge } from '@/models/order';
+import { palette } from '@/theme';
+import { PixQrImage } from '@/widgets/pix_qr_image';
+import { ScrollDialog } from '@/widgets/scroll_dialog';
 
 /** "Pagamento Pix": the QR picture and the copy-and-paste code of a pending order's charge. */
 export function PixPaymentDialog({

@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useImagePhase } from '../../../hooks/use_image_phase';
-import { palette } from '../../../theme';
+import { useImagePhase } from '@/hooks/use_image_phase';
+import { palette } from '@/theme';
 import { cardStyles } from './card';
 
 /**

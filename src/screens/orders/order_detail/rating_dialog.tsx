@@ -2,16 +2,16 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
-import { storeListingUrl } from '../../../config';
-import { useAwaitedOverlay } from '../../../hooks/use_awaited_overlay';
-import type { OrderItem } from '../../../models/order';
-import { storeReview } from '../../../platform/store_review';
-import { ApiClient } from '../../../services/api_client';
-import { errorText } from '../../../services/api_exception';
-import { OrderService } from '../../../services/order_service';
-import { palette } from '../../../theme';
-import { FormField } from '../../../widgets/form/form_field';
-import { ScrollDialog } from '../../../widgets/scroll_dialog';
+import { storeListingUrl } from '@/config';
+import { useAwaitedOverlay } from '@/hooks/use_awaited_overlay';
+import type { OrderItem } from '@/models/order';
+import { storeReview } from '@/platform/store_review';
+import { ApiClient } from '@/services/api_client';
+import { errorText } from '@/services/api_exception';
+import { OrderService } from '@/services/order_service';
+import { palette } from '@/theme';
+import { FormField } from '@/widgets/form/form_field';
+import { ScrollDialog } from '@/widgets/scroll_dialog';
 import { ActionCard } from './card';
 
 /** "Avaliar pedido": the way to the rating of a delivered order. */

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DropdownField, type DropdownEntry } from '../../../widgets/form/dropdown_field';
-import { SubmitButton } from '../../../widgets/submit_button';
-import { palette } from '../../../theme';
+import { DropdownField, type DropdownEntry } from '@/widgets/form/dropdown_field';
+import { SubmitButton } from '@/widgets/submit_button';
+import { palette } from '@/theme';
 import { DetailCard } from './card';
 
 export const ORDER_STATUS_ENTRIES: readonly DropdownEntry<string>[] = [

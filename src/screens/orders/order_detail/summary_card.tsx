@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Order } from '../../../models/order';
-import { palette } from '../../../theme';
-import { MoneyText } from '../../../widgets/money_text';
+import type { Order } from '@/models/order';
+import { palette } from '@/theme';
+import { MoneyText } from '@/widgets/money_text';
 import { DetailCard } from './card';
 import { DeliveryCodeBox, showsDeliveryCode } from './code_box';
 import { InfoRow } from './info_row';

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import type { Order } from '../../../models/order';
-import { palette } from '../../../theme';
+import type { Order } from '@/models/order';
+import { palette } from '@/theme';
 import { DetailCard } from './card';
 
 export interface TimelineStep {

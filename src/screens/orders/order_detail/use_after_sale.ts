@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 
-import { useAwaitedOverlay } from '../../../hooks/use_awaited_overlay';
-import { useSubmit } from '../../../hooks/use_submit';
-import type { Order } from '../../../models/order';
-import { reorderQuantity, type CartProvider } from '../../../providers/cart_provider';
-import { go } from '../../../router';
-import { handOverSnack } from '../../../widgets/snack_bar';
-import type { OrderService } from '../../../services/order_service';
+import { useAwaitedOverlay } from '@/hooks/use_awaited_overlay';
+import { useSubmit } from '@/hooks/use_submit';
+import type { Order } from '@/models/order';
+import { reorderQuantity, type CartProvider } from '@/providers/cart_provider';
+import { go } from '@/router';
+import { handOverSnack } from '@/widgets/snack_bar';
+import type { OrderService } from '@/services/order_service';
 import {
   AMOUNT_NOT_A_NUMBER,
   CASE_SENT,

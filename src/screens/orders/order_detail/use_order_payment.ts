@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
 
-import { useAwaitedOverlay } from '../../../hooks/use_awaited_overlay';
-import { useSubmit } from '../../../hooks/use_submit';
-import type { CreateOrderResponse, Order, PaymentCharge } from '../../../models/order';
-import type { User } from '../../../models/user';
-import type { MpCardPayment, MpCardTokenResult } from '../../../services/mp_card_payment';
-import type { OrderService, PaymentMethod } from '../../../services/order_service';
+import { useAwaitedOverlay } from '@/hooks/use_awaited_overlay';
+import { useSubmit } from '@/hooks/use_submit';
+import type { CreateOrderResponse, Order, PaymentCharge } from '@/models/order';
+import type { User } from '@/models/user';
+import type { MpCardPayment, MpCardTokenResult } from '@/services/mp_card_payment';
+import type { OrderService, PaymentMethod } from '@/services/order_service';
 import {
   PAYMENT_IN_REVIEW,
   PIX_COPIED,
@@ -15,8 +15,8 @@ import {
   digitsOf,
   hostedPageTitle,
   isPayerDocument,
-} from '../../../widgets/payment_flow';
-import { usePaymentCheckout } from '../../shop/payment_checkout_screen';
+} from '@/widgets/payment_flow';
+import { usePaymentCheckout } from '@/screens/shop/payment_checkout_screen';
 
 export const DOCUMENT_FOR_BOLETO = 'Informe um CPF ou CNPJ válido para gerar o boleto.';
 export const DOCUMENT_FOR_CARD = 'Informe um CPF ou CNPJ válido para pagar com cartão.';

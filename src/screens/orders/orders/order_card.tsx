@@ -3,11 +3,11 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 
-import { useImagePhase } from '../../../hooks/use_image_phase';
-import type { Order } from '../../../models/order';
-import { components, palette, statusToneFor } from '../../../theme';
-import { MoneyText } from '../../../widgets/money_text';
-import { StatusPill } from '../../../widgets/status_pill';
+import { useImagePhase } from '@/hooks/use_image_phase';
+import type { Order } from '@/models/order';
+import { components, palette, statusToneFor } from '@/theme';
+import { MoneyText } from '@/widgets/money_text';
+import { StatusPill } from '@/widgets/status_pill';
 
 const TINT = 'rgba(11,61,145,0.08)';
 const BOX = 56;

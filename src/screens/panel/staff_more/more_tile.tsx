@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import type { IconName } from '../../../staff_menu';
-import { palette } from '../../../theme';
+import type { IconName } from '@/staff_menu';
+import { palette } from '@/theme';
 
 /** One entry of the menu: its icon, its label and a chevron, on a white rounded tile. */
 export function _MoreTile({

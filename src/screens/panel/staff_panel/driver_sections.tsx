@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Icon, IconButton, Tooltip } from 'react-native-paper';
 
-import type { DriverPayoutGroup, OnlineDriver } from '../../../services/driver_service';
-import { palette } from '../../../theme';
-import { dotMoney } from '../../../utils/money';
+import type { DriverPayoutGroup, OnlineDriver } from '@/services/driver_service';
+import { palette } from '@/theme';
+import { dotMoney } from '@/utils/money';
 
 /** Vehicle, plate and masked telephone, those the motoboy has, joined by " · ". */
 export function driverDetails(d: OnlineDriver): string {

@@ -1,9 +1,9 @@
 import { List, Portal } from 'react-native-paper';
 
-import type { PayoutSettlement } from '../../../services/driver_service';
-import type { IconName } from '../../../staff_menu';
-import { palette } from '../../../theme';
-import { BottomSheet } from '../../../widgets/bottom_sheet';
+import type { PayoutSettlement } from '@/services/driver_service';
+import type { IconName } from '@/staff_menu';
+import { palette } from '@/theme';
+import { BottomSheet } from '@/widgets/bottom_sheet';
 import type { ContactShown } from './use_staff_panel_state';
 
 /** The ways of reaching a motoboy: a call and WhatsApp only when the answer gave them. */

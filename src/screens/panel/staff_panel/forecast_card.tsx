@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { forecastFigures } from '../../../models/panel';
-import type { JsonObject } from '../../../models/json_read';
-import { palette } from '../../../theme';
-import { dotMoney } from '../../../utils/money';
+import { forecastFigures } from '@/models/panel';
+import type { JsonObject } from '@/models/json_read';
+import { palette } from '@/theme';
+import { dotMoney } from '@/utils/money';
 
 /** The sales forecast: the past period's total beside the next one's. */
 export function _ForecastCard({ forecast }: { forecast: JsonObject }) {

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import type { StaffHomeData } from '../../../models/panel';
-import type { IconName } from '../../../staff_menu';
-import { palette } from '../../../theme';
-import { wholeReais } from '../../../utils/money';
+import type { StaffHomeData } from '@/models/panel';
+import type { IconName } from '@/staff_menu';
+import { palette } from '@/theme';
+import { wholeReais } from '@/utils/money';
 
 /** The four colourings of a counter card. */
 export enum _MetricVariant {

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import type { JsonObject } from '../../../models/json_read';
-import { lowStockRow, recentOrderRow } from '../../../models/panel';
-import { push } from '../../../router';
-import { palette, statusToneFor } from '../../../theme';
-import { MoneyText } from '../../../widgets/money_text';
-import { StatusPill } from '../../../widgets/status_pill';
+import type { JsonObject } from '@/models/json_read';
+import { lowStockRow, recentOrderRow } from '@/models/panel';
+import { push } from '@/router';
+import { palette, statusToneFor } from '@/theme';
+import { MoneyText } from '@/widgets/money_text';
+import { StatusPill } from '@/widgets/status_pill';
 
 /** A latest order; only a row with an integer id opens its order. */
 export function RecentOrderRow({ json, index }: { json: JsonObject; index: number }) {

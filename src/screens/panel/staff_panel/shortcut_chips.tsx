@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Chip, Icon } from 'react-native-paper';
 
-import { go, push } from '../../../router';
-import { components, palette } from '../../../theme';
+import { go, push } from '@/router';
+import { components, palette } from '@/theme';
 import type { ShortcutChip } from './shortcuts';
 
 /** The row of "Atalhos", wrapping onto further lines. */

@@ -1,5 +1,5 @@
-import type { PanelAction } from '../../../models/panel';
-import type { IconName, StaffRole } from '../../../staff_menu';
+import type { PanelAction } from '@/models/panel';
+import type { IconName, StaffRole } from '@/staff_menu';
 
 /** What a shortcut chip does when tapped: move to a route, or start the payment onboarding. */
 export type ShortcutMove = { kind: 'go' | 'push'; path: string } | { kind: 'connect' };

@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, Icon } from 'react-native-paper';
 
-import type { Store } from '../../../models/store';
-import { push } from '../../../router';
-import { palette } from '../../../theme';
+import type { Store } from '@/models/store';
+import { push } from '@/router';
+import { palette } from '@/theme';
 
 /** The seller's storefront at a glance, with the way to its identity and to its ads. */
 export function _SellerStorefrontCard({ store }: { store: Store }) {

@@ -1,23 +1,23 @@
 import { useCallback, useState } from 'react';
 
-import { useScreenState } from '../../../hooks/use_screen_state';
-import { useService } from '../../../hooks/use_service';
-import { useSubmit } from '../../../hooks/use_submit';
-import type { StaffHomeData } from '../../../models/panel';
-import { useAppObjects } from '../../../providers/app_context';
-import { useWatch } from '../../../providers/observable';
-import { push } from '../../../router';
-import { errorText } from '../../../services/api_exception';
+import { useScreenState } from '@/hooks/use_screen_state';
+import { useService } from '@/hooks/use_service';
+import { useSubmit } from '@/hooks/use_submit';
+import type { StaffHomeData } from '@/models/panel';
+import { useAppObjects } from '@/providers/app_context';
+import { useWatch } from '@/providers/observable';
+import { push } from '@/router';
+import { errorText } from '@/services/api_exception';
 import {
   DriverService,
   type DriverContact,
   type DriverPayoutGroup,
   type OnlineDriver,
   type PayoutSettlement,
-} from '../../../services/driver_service';
-import { PanelService } from '../../../services/panel_service';
-import { openExternal } from '../../../utils/open_external';
-import { useSnackBar } from '../../../widgets/snack_bar';
+} from '@/services/driver_service';
+import { PanelService } from '@/services/panel_service';
+import { openExternal } from '@/utils/open_external';
+import { useSnackBar } from '@/widgets/snack_bar';
 
 /** What one load of the dashboard brings. */
 export interface PanelLoad {

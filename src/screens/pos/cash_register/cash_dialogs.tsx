@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { ScrollView } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { FormField } from '../../../widgets/form/form_field';
-import { floorDialogStyles as styles } from '../floor_map/floor_dialog_styles';
+import { FormField } from '@/widgets/form/form_field';
+import { floorDialogStyles as styles } from '@/screens/pos/floor_map/floor_dialog_styles';
 
 export interface OpenCashValues {
   amount: string;

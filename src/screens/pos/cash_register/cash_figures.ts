@@ -1,5 +1,5 @@
-import { isJsonObject, textForm, type JsonObject } from '../../../models/json_read';
-import { readTypedAmount } from '../../../utils/decimal_text';
+import { isJsonObject, textForm, type JsonObject } from '@/models/json_read';
+import { readTypedAmount } from '@/utils/decimal_text';
 
 /** A figure of the register's answers, by the same rule as a typed amount; missing is 0. */
 export function cashAmount(value: unknown): number {

@@ -3,9 +3,9 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { textForm, type JsonObject } from '../../../models/json_read';
-import { palette } from '../../../theme';
-import { MoneyText } from '../../../widgets/money_text';
+import { textForm, type JsonObject } from '@/models/json_read';
+import { palette } from '@/theme';
+import { MoneyText } from '@/widgets/money_text';
 import { cashAmount, movementLabel } from './cash_figures';
 
 /** The invitation to open the register before the shift. */

@@ -1,13 +1,13 @@
 import { useCallback } from 'react';
 
-import { useAwaitedOverlay } from '../../../hooks/use_awaited_overlay';
-import { useScreenState } from '../../../hooks/use_screen_state';
-import { useSubmit } from '../../../hooks/use_submit';
-import { isJsonObject, type JsonObject } from '../../../models/json_read';
-import { usePosService } from '../use_pos_services';
-import { PosLocalException } from '../../../services/pos/pos_service';
-import { readTypedAmountOrNull } from '../../../utils/decimal_text';
-import { useSnackBar } from '../../../widgets/snack_bar';
+import { useAwaitedOverlay } from '@/hooks/use_awaited_overlay';
+import { useScreenState } from '@/hooks/use_screen_state';
+import { useSubmit } from '@/hooks/use_submit';
+import { isJsonObject, type JsonObject } from '@/models/json_read';
+import { usePosService } from '@/screens/pos/use_pos_services';
+import { PosLocalException } from '@/services/pos/pos_service';
+import { readTypedAmountOrNull } from '@/utils/decimal_text';
+import { useSnackBar } from '@/widgets/snack_bar';
 import type { CloseCashValues, MovementValues, OpenCashValues } from './cash_dialogs';
 import { cashAmount, closingMessage } from './cash_figures';
 

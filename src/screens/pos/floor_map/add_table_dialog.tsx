@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView } from 'react-native';
 import { Button, Dialog, HelperText, Portal, Text } from 'react-native-paper';
 
-import { FormField } from '../../../widgets/form/form_field';
+import { FormField } from '@/widgets/form/form_field';
 import { floorDialogStyles as styles } from './floor_dialog_styles';
 import { typedWhole } from './floor_grid';
 

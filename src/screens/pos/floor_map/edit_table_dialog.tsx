@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { Button, Dialog, Portal, Switch, Text } from 'react-native-paper';
 
-import type { PosTable } from '../../../models/pos';
-import { FormField } from '../../../widgets/form/form_field';
+import type { PosTable } from '@/models/pos';
+import { FormField } from '@/widgets/form/form_field';
 import { floorDialogStyles as styles } from './floor_dialog_styles';
 
 /** The fields as typed: the board checks them after the dialog has closed. */

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../../../theme';
+import { palette } from '@/theme';
 
 /** The board's dialogs: a body that scrolls inside the window when the keyboard is up. */
 export const floorDialogStyles = StyleSheet.create({

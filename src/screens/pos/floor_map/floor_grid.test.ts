@@ -1,4 +1,4 @@
-import { PosTable } from '../../../models/pos';
+import { PosTable } from '@/models/pos';
 import { cellAt, inRoomOrder, tableStatus, tableSubtitle } from './floor_grid';
 
 const table = (id: number, x: number, y: number, extra: Record<string, unknown> = {}) =>

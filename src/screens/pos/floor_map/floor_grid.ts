@@ -1,5 +1,5 @@
-import type { PosTable } from '../../../models/pos';
-import { palette } from '../../../theme';
+import type { PosTable } from '@/models/pos';
+import { palette } from '@/theme';
 
 /** The side of one cell of the room's grid, in logical pixels. */
 export const CELL = 44;

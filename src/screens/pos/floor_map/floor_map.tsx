@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { PosTable } from '../../../models/pos';
-import { palette } from '../../../theme';
+import type { PosTable } from '@/models/pos';
+import { palette } from '@/theme';
 import { inRoomOrder } from './floor_grid';
 import { TableCard, TableFace, type DragPoint, type TableCardHandlers } from './table_card';
 

@@ -2,8 +2,8 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { PosTable } from '../../../models/pos';
-import { useGestureKit } from '../../../widgets/lazy/gestures';
+import type { PosTable } from '@/models/pos';
+import { useGestureKit } from '@/widgets/lazy/gestures';
 import { STATUS_COLOURS, STATUS_WORDS, tableStatus, tableSubtitle } from './floor_grid';
 
 export const CARD_WIDTH = 104;

@@ -2,11 +2,11 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import type { Order } from '../../../models/order';
-import { components, palette } from '../../../theme';
-import { decimalText } from '../../../utils/decimal_text';
-import { DropdownField } from '../../../widgets/form/dropdown_field';
-import { PRODUCTION_STAGES, type ProductionStage } from '../production_stages';
+import type { Order } from '@/models/order';
+import { components, palette } from '@/theme';
+import { decimalText } from '@/utils/decimal_text';
+import { DropdownField } from '@/widgets/form/dropdown_field';
+import { PRODUCTION_STAGES, type ProductionStage } from '@/screens/pos/production_stages';
 
 /**
  * One tab on the kitchen display. The drop-down shows the choice at once; `onStage` tells

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useIsMounted } from '../../../hooks/use_mounted';
-import type { Order } from '../../../models/order';
-import { usePosService } from '../use_pos_services';
-import { ApiClient } from '../../../services/api_client';
-import { ApiException, errorText } from '../../../services/api_exception';
-import { readKitchenOrders } from '../../../services/pos/pos_kitchen';
-import { useSnackBar } from '../../../widgets/snack_bar';
-import type { ProductionStage } from '../production_stages';
+import { useIsMounted } from '@/hooks/use_mounted';
+import type { Order } from '@/models/order';
+import { usePosService } from '@/screens/pos/use_pos_services';
+import { ApiClient } from '@/services/api_client';
+import { ApiException, errorText } from '@/services/api_exception';
+import { readKitchenOrders } from '@/services/pos/pos_kitchen';
+import { useSnackBar } from '@/widgets/snack_bar';
+import type { ProductionStage } from '@/screens/pos/production_stages';
 
 /**
  * The kitchen display's state: the tabs with kitchen work and their stage changes. Every load

@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { textForm, type JsonObject } from '../../../models/json_read';
-import type { PosConflictStrategy } from '../../../services/pos/pos_offline_conflicts';
-import { components, palette } from '../../../theme';
+import { textForm, type JsonObject } from '@/models/json_read';
+import type { PosConflictStrategy } from '@/services/pos/pos_offline_conflicts';
+import { components, palette } from '@/theme';
 import { DECISIONS } from './resolve_sheet';
 
 const shown = (value: unknown, fallback: string) =>

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { PosConflictStrategy } from '../../../services/pos/pos_offline_conflicts';
-import { palette } from '../../../theme';
-import { BottomSheet } from '../../../widgets/bottom_sheet';
-import { FormField } from '../../../widgets/form/form_field';
+import type { PosConflictStrategy } from '@/services/pos/pos_offline_conflicts';
+import { palette } from '@/theme';
+import { BottomSheet } from '@/widgets/bottom_sheet';
+import { FormField } from '@/widgets/form/form_field';
 
 const NOTE_LIMIT = 1000;
 

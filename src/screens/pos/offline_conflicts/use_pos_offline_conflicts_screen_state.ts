@@ -1,13 +1,13 @@
-import { useAwaitedOverlay } from '../../../hooks/use_awaited_overlay';
-import { useScreenState } from '../../../hooks/use_screen_state';
-import { useService } from '../../../hooks/use_service';
-import { useSubmit } from '../../../hooks/use_submit';
-import type { JsonObject } from '../../../models/json_read';
+import { useAwaitedOverlay } from '@/hooks/use_awaited_overlay';
+import { useScreenState } from '@/hooks/use_screen_state';
+import { useService } from '@/hooks/use_service';
+import { useSubmit } from '@/hooks/use_submit';
+import type { JsonObject } from '@/models/json_read';
 import {
   PosOfflineConflictService,
   type PosConflictStrategy,
-} from '../../../services/pos/pos_offline_conflicts';
-import { useSnackBar } from '../../../widgets/snack_bar';
+} from '@/services/pos/pos_offline_conflicts';
+import { useSnackBar } from '@/widgets/snack_bar';
 
 export const CONFLICT_RESOLVED = 'Pendência resolvida e registrada.';
 

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { ScrollView } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import type { PosTable } from '../../../models/pos';
-import type { PosServiceMode } from '../../../services/pos/pos_service';
-import { DropdownField, type DropdownEntry } from '../../../widgets/form/dropdown_field';
-import { FormField } from '../../../widgets/form/form_field';
-import { floorDialogStyles as styles } from '../floor_map/floor_dialog_styles';
+import type { PosTable } from '@/models/pos';
+import type { PosServiceMode } from '@/services/pos/pos_service';
+import { DropdownField, type DropdownEntry } from '@/widgets/form/dropdown_field';
+import { FormField } from '@/widgets/form/form_field';
+import { floorDialogStyles as styles } from '@/screens/pos/floor_map/floor_dialog_styles';
 
 export interface NewSaleValues {
   serviceMode: PosServiceMode;

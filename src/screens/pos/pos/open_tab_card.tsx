@@ -3,9 +3,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Order } from '../../../models/order';
-import { components, palette } from '../../../theme';
-import { MoneyText } from '../../../widgets/money_text';
+import type { Order } from '@/models/order';
+import { components, palette } from '@/theme';
+import { MoneyText } from '@/widgets/money_text';
 
 /** The second line of a tab's card: who it is for, and how many lines it holds. */
 export function tabSubtitle(tab: Order): string {

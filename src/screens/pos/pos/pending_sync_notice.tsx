@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { palette } from '../../../theme';
+import { palette } from '@/theme';
 
 /** The writes that are still waiting for the backend, and a way to send them now. */
 export function PendingSyncNotice({ count, onRetry }: { count: number; onRetry: () => void }) {

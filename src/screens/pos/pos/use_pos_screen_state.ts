@@ -1,21 +1,25 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
-import { useAwaitedOverlay } from '../../../hooks/use_awaited_overlay';
-import { useIsMounted } from '../../../hooks/use_mounted';
-import { useSubmit } from '../../../hooks/use_submit';
-import type { Order } from '../../../models/order';
-import type { PosTable } from '../../../models/pos';
-import { useAppObjects } from '../../../providers/app_context';
-import { usePosService } from '../use_pos_services';
-import { errorText } from '../../../services/api_exception';
-import { PosLocalHub, type PosLocalHubConfig } from '../../../services/pos/pos_local_hub';
-import { useSnackBar } from '../../../widgets/snack_bar';
-import type { NewTableValues } from '../floor_map/add_table_dialog';
-import type { TableEditValues } from '../floor_map/edit_table_dialog';
-import { cellAt, typedWhole } from '../floor_map/floor_grid';
-import type { DragPoint, TableCardHandlers } from '../floor_map/table_card';
-import { HUB_PAIRED, NO_STORE_FOR_HUB, type HubPairingValues } from '../hub_pairing_dialog';
+import { useAwaitedOverlay } from '@/hooks/use_awaited_overlay';
+import { useIsMounted } from '@/hooks/use_mounted';
+import { useSubmit } from '@/hooks/use_submit';
+import type { Order } from '@/models/order';
+import type { PosTable } from '@/models/pos';
+import { useAppObjects } from '@/providers/app_context';
+import { usePosService } from '@/screens/pos/use_pos_services';
+import { errorText } from '@/services/api_exception';
+import { PosLocalHub, type PosLocalHubConfig } from '@/services/pos/pos_local_hub';
+import { useSnackBar } from '@/widgets/snack_bar';
+import type { NewTableValues } from '@/screens/pos/floor_map/add_table_dialog';
+import type { TableEditValues } from '@/screens/pos/floor_map/edit_table_dialog';
+import { cellAt, typedWhole } from '@/screens/pos/floor_map/floor_grid';
+import type { DragPoint, TableCardHandlers } from '@/screens/pos/floor_map/table_card';
+import {
+  HUB_PAIRED,
+  NO_STORE_FOR_HUB,
+  type HubPairingValues,
+} from '@/screens/pos/hub_pairing_dialog';
 import type { NewSaleValues } from './new_sale_dialog';
 
 export const TABLE_ADDED = 'Mesa adicionada ao ambiente.';

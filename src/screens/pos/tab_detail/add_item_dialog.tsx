@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
-import type { Product, ProductOptionGroup } from '../../../models/product';
-import { palette } from '../../../theme';
-import { FormField } from '../../../widgets/form/form_field';
-import { MoneyText } from '../../../widgets/money_text';
-import { SnackBar, useSnackBar } from '../../../widgets/snack_bar';
+import type { Product, ProductOptionGroup } from '@/models/product';
+import { palette } from '@/theme';
+import { FormField } from '@/widgets/form/form_field';
+import { MoneyText } from '@/widgets/money_text';
+import { SnackBar, useSnackBar } from '@/widgets/snack_bar';
 import { dialogStyles } from './dialog_styles';
 
 /** What "Adicionar" closes the dialog with: the product and the texts as typed. */

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { FormField } from '../../../widgets/form/form_field';
+import { FormField } from '@/widgets/form/form_field';
 import { dialogStyles } from './dialog_styles';
-import { palette } from '../../../theme';
+import { palette } from '@/theme';
 
 const REASON_LIMIT = 300;
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../../../theme';
+import { palette } from '@/theme';
 
 /** The tab's dialogs share one look: a scrolling body kept inside the window. */
 export const dialogStyles = StyleSheet.create({

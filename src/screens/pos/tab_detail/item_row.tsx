@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import type { OrderItem } from '../../../models/order';
-import { palette } from '../../../theme';
-import { decimalText } from '../../../utils/decimal_text';
-import { MoneyText } from '../../../widgets/money_text';
+import type { OrderItem } from '@/models/order';
+import { palette } from '@/theme';
+import { decimalText } from '@/utils/decimal_text';
+import { MoneyText } from '@/widgets/money_text';
 
 /** One line of the tab; an open tab's lines carry their delete icon. */
 export const ItemRow = memo(function ItemRow({

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, RadioButton, Text } from 'react-native-paper';
 
-import { palette } from '../../../theme';
-import { FormField } from '../../../widgets/form/form_field';
+import { palette } from '@/theme';
+import { FormField } from '@/widgets/form/form_field';
 import { dialogStyles } from './dialog_styles';
 
 export type PaymentMethod = 'cash' | 'pix' | 'debit_card' | 'credit_card';

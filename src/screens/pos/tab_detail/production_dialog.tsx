@@ -1,8 +1,12 @@
 import { useState } from 'react';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { DropdownField } from '../../../widgets/form/dropdown_field';
-import { isProductionStage, PRODUCTION_STAGES, type ProductionStage } from '../production_stages';
+import { DropdownField } from '@/widgets/form/dropdown_field';
+import {
+  isProductionStage,
+  PRODUCTION_STAGES,
+  type ProductionStage,
+} from '@/screens/pos/production_stages';
 import { dialogStyles } from './dialog_styles';
 
 /** "Etapa da produção": starts on the tab's stage, else on "received". */

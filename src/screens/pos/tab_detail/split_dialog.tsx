@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import type { OrderItem } from '../../../models/order';
-import { decimalText } from '../../../utils/decimal_text';
-import { FormField } from '../../../widgets/form/form_field';
+import type { OrderItem } from '@/models/order';
+import { decimalText } from '@/utils/decimal_text';
+import { FormField } from '@/widgets/form/form_field';
 import { dialogStyles } from './dialog_styles';
 
 /** What "Separar" closes the dialog with: the new tab's name and each item's quantity as typed. */

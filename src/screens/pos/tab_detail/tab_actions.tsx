@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { components, palette } from '../../../theme';
-import { SubmitButton } from '../../../widgets/submit_button';
+import { components, palette } from '@/theme';
+import { SubmitButton } from '@/widgets/submit_button';
 import type { TabPhase } from './use_pos_detail_screen_state';
 
 export interface TabActionHandlers {

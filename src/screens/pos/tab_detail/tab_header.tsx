@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Order } from '../../../models/order';
-import { palette } from '../../../theme';
-import { MoneyText } from '../../../widgets/money_text';
+import type { Order } from '@/models/order';
+import { palette } from '@/theme';
+import { MoneyText } from '@/widgets/money_text';
 import { tabPhase, type TabPhase } from './use_pos_detail_screen_state';
 
 const PHASE_LINE: Record<TabPhase, { text: string; color: string }> = {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import type { Order } from '../../../models/order';
-import { DropdownField } from '../../../widgets/form/dropdown_field';
+import type { Order } from '@/models/order';
+import { DropdownField } from '@/widgets/form/dropdown_field';
 import { dialogStyles } from './dialog_styles';
 
 /** "Transferir / unir comanda": closes with the chosen target's id, or null. */

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import type { Reconciliation, SalesForecast, TopProduct } from '../../../models/store_report';
-import { components, palette } from '../../../theme';
-import { dotMoney } from '../../../utils/money';
+import type { Reconciliation, SalesForecast, TopProduct } from '@/models/store_report';
+import { components, palette } from '@/theme';
+import { dotMoney } from '@/utils/money';
 
 const POSITIVE = '#15803D';
 const WARNING = '#F97316';

@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useImagePhase } from '../../../hooks/use_image_phase';
-import type { SubscriptionPayment } from '../../../models/subscription';
-import { components, palette } from '../../../theme';
-import { MoneyText } from '../../../widgets/money_text';
-import { pixImageUri } from '../../../widgets/pix_qr_image';
+import { useImagePhase } from '@/hooks/use_image_phase';
+import type { SubscriptionPayment } from '@/models/subscription';
+import { components, palette } from '@/theme';
+import { MoneyText } from '@/widgets/money_text';
+import { pixImageUri } from '@/widgets/pix_qr_image';
 
 const QR_SIDE = 200;
 

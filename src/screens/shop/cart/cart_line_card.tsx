@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import type { AppStrings } from '../../../l10n/app_strings';
-import type { CartItem } from '../../../models/cart_item';
-import { components, palette } from '../../../theme';
+import type { AppStrings } from '@/l10n/app_strings';
+import type { CartItem } from '@/models/cart_item';
+import { components, palette } from '@/theme';
 
 /**
  * The name of a line among the cart's: its product and its options, so that two

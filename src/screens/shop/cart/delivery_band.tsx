@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import type { AppStrings } from '../../../l10n/app_strings';
-import { palette } from '../../../theme';
-import { formatCepDisplay } from '../../../utils/cep';
+import type { AppStrings } from '@/l10n/app_strings';
+import { palette } from '@/theme';
+import { formatCepDisplay } from '@/utils/cep';
 
 /** Where the cart is delivered: the customer's CEP, or a request for one, and the way to change it. */
 export function DeliveryBand({

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Product } from '../../../models/product';
-import { ProductCard } from '../../../widgets/product_card';
+import type { Product } from '@/models/product';
+import { ProductCard } from '@/widgets/product_card';
 
 const SUGGESTION_GAP = 10;
 

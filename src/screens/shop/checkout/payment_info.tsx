@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { PaymentCharge } from '../../../models/order';
-import type { PaymentMethod } from '../../../services/order_service';
-import type { PaymentWalletApp } from '../../../services/payment_wallets';
-import { palette } from '../../../theme';
-import { PixQrImage } from '../../../widgets/pix_qr_image';
+import type { PaymentCharge } from '@/models/order';
+import type { PaymentMethod } from '@/services/order_service';
+import type { PaymentWalletApp } from '@/services/payment_wallets';
+import { palette } from '@/theme';
+import { PixQrImage } from '@/widgets/pix_qr_image';
 
 export const PIX_COPIED_HINT = 'Código Pix copiado. Abra o app do banco e cole o pagamento.';
 export const ORDER_REGISTERED = 'Pedido registrado. Acompanhe o status na tela do pedido.';

@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { PaymentCharge } from '../../../models/order';
-import type { PaymentMethod } from '../../../services/order_service';
-import type { PaymentWalletApp } from '../../../services/payment_wallets';
-import { palette } from '../../../theme';
-import { PAYMENT_IN_REVIEW, chargeVerdict } from '../../../widgets/payment_flow';
-import { ScrollDialog } from '../../../widgets/scroll_dialog';
+import type { PaymentCharge } from '@/models/order';
+import type { PaymentMethod } from '@/services/order_service';
+import type { PaymentWalletApp } from '@/services/payment_wallets';
+import { palette } from '@/theme';
+import { PAYMENT_IN_REVIEW, chargeVerdict } from '@/widgets/payment_flow';
+import { ScrollDialog } from '@/widgets/scroll_dialog';
 import { _PaymentInfo } from './payment_info';
 
 /** What the result dialog shows of a created order. */

@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View, type ImageStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { optionalText, type JsonObject } from '../../../models/json_read';
-import { palette } from '../../../theme';
+import { optionalText, type JsonObject } from '@/models/json_read';
+import { palette } from '@/theme';
 
 export const FEATURED_CARD_WIDTH = 220;
 export const FEATURED_CARD_HEIGHT = 142;

@@ -3,10 +3,10 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { seededToken } from '../../../../dev-backend/state';
 import { useDevBackend } from '../../../../jest/dev_backend';
-import { memorySecureStore } from '../../../platform/secure_store.memory';
-import { TOKEN_KEY } from '../../../services/api_client';
+import { memorySecureStore } from '@/platform/secure_store.memory';
+import { TOKEN_KEY } from '@/services/api_client';
 import { renderWithApp } from '../../../../jest/app';
-import { HomeScreen } from '../home_screen';
+import { HomeScreen } from '@/screens/shop/home_screen';
 
 jest.mock('expo-router', () => jest.requireActual('../../../../jest/expo_router'));
 

@@ -2,9 +2,9 @@ import { memo, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { useStrings } from '../../../providers/app_context';
-import { Observable } from '../../../providers/observable';
-import { palette } from '../../../theme';
+import { useStrings } from '@/providers/app_context';
+import { Observable } from '@/providers/observable';
+import { palette } from '@/theme';
 
 export const SEARCH_ROW_HEIGHT = 76;
 

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import type { ProductOption, ProductOptionGroup } from '../../../models/product';
-import { palette } from '../../../theme';
-import { MoneyText } from '../../../widgets/money_text';
+import type { ProductOption, ProductOptionGroup } from '@/models/product';
+import { palette } from '@/theme';
+import { MoneyText } from '@/widgets/money_text';
 
 function OptionRow({
   option,

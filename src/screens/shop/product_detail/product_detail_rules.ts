@@ -1,4 +1,4 @@
-import type { Product, ProductOptionGroup } from '../../../models/product';
+import type { Product, ProductOptionGroup } from '@/models/product';
 
 /** What − and + move a product sold by weight when it names no step of its own. */
 const DEFAULT_WEIGHT_STEP = 0.1;

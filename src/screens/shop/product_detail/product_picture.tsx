@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { useImagePhase } from '../../../hooks/use_image_phase';
-import { palette } from '../../../theme';
+import { useImagePhase } from '@/hooks/use_image_phase';
+import { palette } from '@/theme';
 
 /** The product's picture, 1.2 times as wide as high; the stand-by picture when it has none or it fails. */
 export function ProductPicture({ url, testID }: { url: string | null; testID: string }) {

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { palette } from '../../../theme';
-import { SubmitButton } from '../../../widgets/submit_button';
+import { palette } from '@/theme';
+import { SubmitButton } from '@/widgets/submit_button';
 
 /** The fixed foot of the product page: − / quantity / + and "Adicionar ao carrinho". */
 export function QuantityBar({

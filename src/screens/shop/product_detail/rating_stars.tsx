@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { palette } from '../../../theme';
+import { palette } from '@/theme';
 
 /** Five stars, as many filled as the rating rounds to (halves upwards), then the rating itself. */
 export function RatingStars({ rating, testID }: { rating: number; testID: string }) {

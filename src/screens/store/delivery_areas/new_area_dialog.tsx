@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal } from 'react-native-paper';
 
-import { FormField } from '../../../widgets/form/form_field';
-import { MoneyField } from '../../../widgets/form/money_field';
+import { FormField } from '@/widgets/form/form_field';
+import { MoneyField } from '@/widgets/form/money_field';
 
 /** The three fields of a new area, as typed. */
 export interface NewAreaAnswer {

@@ -1,19 +1,19 @@
 import { useCallback } from 'react';
 
-import { useForm } from '../../../hooks/use_form';
-import { useScreenState } from '../../../hooks/use_screen_state';
-import { useService } from '../../../hooks/use_service';
-import { useSubmit } from '../../../hooks/use_submit';
+import { useForm } from '@/hooks/use_form';
+import { useScreenState } from '@/hooks/use_screen_state';
+import { useService } from '@/hooks/use_service';
+import { useSubmit } from '@/hooks/use_submit';
 import {
   fiscalBody,
   fiscalValuesOf,
   newFiscalValues,
   type StoreFiscalValues,
-} from '../../../models/store_fiscal';
-import { useAppObjects } from '../../../providers/app_context';
-import { useWatch } from '../../../providers/observable';
-import { StoreService } from '../../../services/store_service';
-import { useSnackBar } from '../../../widgets/snack_bar';
+} from '@/models/store_fiscal';
+import { useAppObjects } from '@/providers/app_context';
+import { useWatch } from '@/providers/observable';
+import { StoreService } from '@/services/store_service';
+import { useSnackBar } from '@/widgets/snack_bar';
 
 const NO_CHECKS = () => ({});
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { WEEKDAY_ROWS, type WeekdayKey } from '../../../models/store_settings';
-import { palette } from '../../../theme';
-import { FormField } from '../../../widgets/form/form_field';
+import { WEEKDAY_ROWS, type WeekdayKey } from '@/models/store_settings';
+import { palette } from '@/theme';
+import { FormField } from '@/widgets/form/form_field';
 
 /** One row per weekday: its label, then when it opens and closes, typed as "08:00". */
 export function HoursRows({

@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 
-import { useForm } from '../../../hooks/use_form';
-import { useIsMounted } from '../../../hooks/use_mounted';
-import { useScreenState } from '../../../hooks/use_screen_state';
-import { useService } from '../../../hooks/use_service';
-import { useSubmit } from '../../../hooks/use_submit';
-import type { JsonObject } from '../../../models/json_read';
+import { useForm } from '@/hooks/use_form';
+import { useIsMounted } from '@/hooks/use_mounted';
+import { useScreenState } from '@/hooks/use_screen_state';
+import { useService } from '@/hooks/use_service';
+import { useSubmit } from '@/hooks/use_submit';
+import type { JsonObject } from '@/models/json_read';
 import {
   coordinateText,
   newStoreSettings,
@@ -13,11 +13,11 @@ import {
   storeSettingsOf,
   type StoreSettingsValues,
   type WeekdayKey,
-} from '../../../models/store_settings';
-import { positionSource } from '../../../platform/position';
-import { useAppObjects } from '../../../providers/app_context';
-import { StoreService } from '../../../services/store_service';
-import { useSnackBar } from '../../../widgets/snack_bar';
+} from '@/models/store_settings';
+import { positionSource } from '@/platform/position';
+import { useAppObjects } from '@/providers/app_context';
+import { StoreService } from '@/services/store_service';
+import { useSnackBar } from '@/widgets/snack_bar';
 
 const NO_CHECKS = () => ({});
 // A fix that takes longer than this is not coming: the user can type the position instead.

@@ -1,4 +1,4 @@
-import { palette } from '../../../theme';
+import { palette } from '@/theme';
 
 const HEX_COLOUR_RE = /^#[0-9a-fA-F]{6}$/;
 

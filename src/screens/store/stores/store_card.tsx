@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Chip, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
-import type { Store } from '../../../models/store';
-import { components, palette } from '../../../theme';
+import type { Store } from '@/models/store';
+import { components, palette } from '@/theme';
 import { accentColorOf } from './accent_color';
 
 const BAND_HEIGHT = 86;

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import type { PosStation } from '../../../services/store_service';
-import { palette } from '../../../theme';
-import { DropdownField, type DropdownEntry } from '../../../widgets/form/dropdown_field';
-import { FormField } from '../../../widgets/form/form_field';
-import { SecretField } from '../../../widgets/form/secret_field';
+import type { PosStation } from '@/services/store_service';
+import { palette } from '@/theme';
+import { DropdownField, type DropdownEntry } from '@/widgets/form/dropdown_field';
+import { FormField } from '@/widgets/form/form_field';
+import { SecretField } from '@/widgets/form/secret_field';
 
 /** What was typed for a new station login; the password goes only into the request. */
 export interface StationLoginAnswer {
