@@ -3,6 +3,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB, IconButton, Text } from 'react-native-paper';
 
+import { useRowWrite } from '@/hooks/use_row_write';
 import { useAwaitedOverlay } from '@/hooks/use_awaited_overlay';
 import { useListScreenState } from '@/hooks/use_list_screen_state';
 import { useIsMounted } from '@/hooks/use_mounted';
@@ -70,16 +71,10 @@ export function CouponsScreen() {
 
   // A coupon is as quick to create again as it is to delete, so no question is asked; a refusal
   // is told, or the user would take the coupon for gone.
+  const rowWrite = useRowWrite(reload, show);
   const _delete = useCallback(
-    async (coupon: Coupon) => {
-      try {
-        await service.deleteCoupon(coupon.id);
-        if (mounted()) void reload();
-      } catch (e) {
-        if (mounted()) show(errorText(e));
-      }
-    },
-    [service, mounted, reload, show],
+    (coupon: Coupon) => rowWrite(() => service.deleteCoupon(coupon.id)),
+    [service, rowWrite],
   );
   const renderItem = useCallback<ListRenderItem<Coupon>>(
     ({ item }) => <CouponCard coupon={item} onDelete={(c) => void _delete(c)} />,

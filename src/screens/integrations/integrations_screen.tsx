@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, FAB, IconButton, Switch, Text } from 'react-native-paper';
 
+import { useRowWrite } from '@/hooks/use_row_write';
 import { useAwaitedOverlay } from '@/hooks/use_awaited_overlay';
 import { useIsMounted } from '@/hooks/use_mounted';
 import { useScreenState } from '@/hooks/use_screen_state';
@@ -17,7 +18,6 @@ import {
 } from '@/models/catalog_integration';
 import { useAppObjects } from '@/providers/app_context';
 import { useWatch } from '@/providers/observable';
-import { errorText } from '@/services/api_exception';
 import { CatalogIntegrationService } from '@/services/catalog_integration_service';
 import { components, palette } from '@/theme';
 import { useConfirmDialog } from '@/widgets/confirm_dialog';
@@ -174,18 +174,14 @@ export function IntegrationsScreen() {
   );
 
   const { open: openRemove } = removeDialog;
+  const rowWrite = useRowWrite(reload, show);
   // Not under the busy layer; a refusal is told, or the user would take it for removed.
   const _remove = useCallback(
     async (it: CatalogIntegration) => {
       if ((await openRemove(it.name)) !== true || !mounted()) return;
-      try {
-        await service.destroy(it.id);
-        if (mounted()) void reload();
-      } catch (e) {
-        if (mounted()) show(errorText(e));
-      }
+      await rowWrite(() => service.destroy(it.id));
     },
-    [openRemove, mounted, service, reload, show],
+    [openRemove, mounted, service, rowWrite],
   );
   const onSync = useCallback((it: CatalogIntegration) => void _sync(it), [_sync]);
   const onRemove = useCallback((it: CatalogIntegration) => void _remove(it), [_remove]);

@@ -3,6 +3,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB, Icon, IconButton, Text } from 'react-native-paper';
 
+import { useRowWrite } from '@/hooks/use_row_write';
 import { useAwaitedOverlay } from '@/hooks/use_awaited_overlay';
 import { useListScreenState } from '@/hooks/use_list_screen_state';
 import { useIsMounted } from '@/hooks/use_mounted';
@@ -64,16 +65,10 @@ export function StoreDeliveryAreasScreen() {
   const { show } = snack;
 
   // One tap removes an area: adding it again is as quick as removing it.
+  const rowWrite = useRowWrite(reload, show);
   const _remove = useCallback(
-    async (area: DeliveryArea) => {
-      try {
-        await service.removeDeliveryArea(area.id);
-        if (mounted()) void reload();
-      } catch (e) {
-        if (mounted()) show(errorText(e));
-      }
-    },
-    [service, mounted, reload, show],
+    (area: DeliveryArea) => rowWrite(() => service.removeDeliveryArea(area.id)),
+    [service, rowWrite],
   );
   const renderItem = useCallback<ListRenderItem<DeliveryArea>>(
     ({ item }) => <AreaCard area={item} onRemove={(a) => void _remove(a)} />,

@@ -3,6 +3,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB, IconButton, Text } from 'react-native-paper';
 
+import { useRowWrite } from '@/hooks/use_row_write';
 import { useAwaitedOverlay } from '@/hooks/use_awaited_overlay';
 import { useListScreenState } from '@/hooks/use_list_screen_state';
 import { useIsMounted } from '@/hooks/use_mounted';
@@ -100,6 +101,7 @@ function TeamOfStore() {
   const { show } = snack;
 
   const ask = confirm.confirm;
+  const rowWrite = useRowWrite(reload, show);
   const _remove = useCallback(
     async (member: StoreMember) => {
       if (storeId === null) return;
@@ -109,15 +111,9 @@ function TeamOfStore() {
         confirmLabel: 'Remover',
         destructive: true,
       });
-      if (!yes) return;
-      try {
-        await service.detachMember(storeId, member.id);
-        if (mounted()) void reload();
-      } catch (e) {
-        if (mounted()) show(errorText(e));
-      }
+      if (yes) await rowWrite(() => service.detachMember(storeId, member.id));
     },
-    [storeId, ask, service, mounted, reload, show],
+    [storeId, ask, service, rowWrite],
   );
   const renderItem = useCallback<ListRenderItem<StoreMember>>(
     ({ item }) => <MemberCard member={item} onRemove={(m) => void _remove(m)} />,
