@@ -1,4 +1,29 @@
+// Jest runs the code as CommonJS, where Node refuses an import() without its experimental module
+// flag; there an import() is a require() on a later tick, as the phone's one bundle runs it.
+function importAsRequire({ types: t }) {
+  return {
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type !== 'Import') return;
+        const resolved = t.callExpression(
+          t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+          [],
+        );
+        const load = t.arrowFunctionExpression(
+          [],
+          t.callExpression(t.identifier('require'), path.node.arguments),
+        );
+        path.replaceWith(
+          t.callExpression(t.memberExpression(resolved, t.identifier('then')), [load]),
+        );
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Jest runs with NODE_ENV "test" (and calls Babel as "metro", like the bundler); exports and
+  // the development server never do, and keep import() for their split scripts.
+  const underJest = api.env('test');
+  return { presets: ['babel-preset-expo'], plugins: underJest ? [importAsRequire] : [] };
 };

@@ -55,8 +55,13 @@ const webStandIns = new Map([
   ],
 ]);
 const standInFiles = new Set(webStandIns.values());
+// The photo zoom library imports all of lodash for its debounce (about 100 KiB of bytecode).
+const zoomableView = `${path.sep}@openspacelabs${path.sep}react-native-zoomable-view${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'lodash' && context.originModulePath.includes(zoomableView)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro.lodash.js') };
+  }
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (
     platform === 'web' &&
@@ -68,5 +73,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return resolved;
 };
+
+// The script every page loads first carries only what the root layout needs; see metro.chunks.js.
+require('./metro.chunks.js').installLeanCommonChunk();
 
 module.exports = config;

@@ -31,9 +31,13 @@ const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zumbalek-builds-'));
 // The first page's scripts (gzip -9, each file alone, summed as the bench sums them) may carry
 // this much more than the one-screen router app's.
 const FIRST_PAGE_MAX = 1.05;
-// A route's own script (or a screen's that routes share), gzip -9. The largest today is about
-// 13 KiB (the point of sale); a screen with its own form and list fits well within this.
-const ROUTE_SCRIPT_MAX_BYTES = 24 * 1024;
+// A route's own code (or a shared screen's): the bytes of a script that come from app/ and
+// src/screens/, gzip -9. The shared widgets, services and libraries a route's script carries are
+// not its own (the first page leaves them to the scripts that use them, see metro.chunks.js), and
+// a library's script that one screen loads on demand has none. The largest today is about 20 KiB
+// (the point of sale); a screen with its own form and list fits well within this.
+const ROUTE_CODE_MAX_BYTES = 24 * 1024;
+const OWN_CODE = /^(app|src\/screens)(\/|$)/;
 
 function run(args, { cwd = root, env = {} } = {}) {
   return new Promise((resolve) => {
@@ -100,6 +104,7 @@ async function routerBaseline() {
   const inputs = [
     ...fs.readdirSync(project, { recursive: true }).filter((f) => !f.startsWith('dist')),
     '../../metro.config.js',
+    '../../metro.chunks.js',
     '../../package-lock.json',
   ].sort();
   for (const name of inputs) {
@@ -128,11 +133,6 @@ async function firstPageScripts(webDir) {
   }
 }
 
-function sourcesOf(file) {
-  const mapFile = `${file}.map`;
-  return fs.existsSync(mapFile) ? JSON.parse(fs.readFileSync(mapFile, 'utf8')).sources : [];
-}
-
 const named = (parts) => parts.map((p) => `${p.part} ${kib(p.gzip)}`).join(', ');
 
 function checkSizes(appDir, routerDir, firstApp, firstRouter) {
@@ -140,8 +140,9 @@ function checkSizes(appDir, routerDir, firstApp, firstRouter) {
   const router = scriptBytes(routerDir, firstRouter);
   const problems = [];
   const ratio = app.gzip / router.gzip;
+  const parts = largestParts(bundleParts(firstApp.map((f) => exportFile(appDir, f))).parts, 10);
+  if (args.includes('--size-only')) console.log(`first page's largest parts: ${named(parts)}\n`);
   if (ratio > FIRST_PAGE_MAX) {
-    const parts = largestParts(bundleParts(firstApp.map((f) => exportFile(appDir, f))).parts, 10);
     problems.push(
       `the first page's scripts are ${kib(app.gzip)} (gzip -9), ${ratio.toFixed(2)}× the router ` +
         `baseline's ${kib(router.gzip)} (at most ${FIRST_PAGE_MAX}×); largest parts: ${named(parts)}`,
@@ -151,14 +152,13 @@ function checkSizes(appDir, routerDir, firstApp, firstRouter) {
   for (const name of fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
     const file = path.join(jsDir, name);
     if (firstApp.some((f) => exportFile(appDir, f) === file)) continue;
-    // Ours: a route's script or a shared screen's; a library's own script is not a route's.
-    if (!sourcesOf(file).some((s) => /^\/?(app|src\/screens)\//.test(s))) continue;
-    const gzip = scriptBytes(appDir, [path.relative(appDir, file)]).gzip;
-    if (gzip > ROUTE_SCRIPT_MAX_BYTES) {
-      const parts = largestParts(bundleParts([file]).parts, 5);
+    const scriptParts = bundleParts([file]).parts;
+    const own = scriptParts.filter((p) => OWN_CODE.test(p.part)).reduce((a, p) => a + p.gzip, 0);
+    if (own > ROUTE_CODE_MAX_BYTES) {
       problems.push(
-        `${name} is ${kib(gzip)} (gzip -9), over the ${kib(ROUTE_SCRIPT_MAX_BYTES)} a route's ` +
-          `script may be; largest parts: ${named(parts)}`,
+        `${name} carries ${kib(own)} (gzip -9) of its route's own code (app/, src/screens/), ` +
+          `over the ${kib(ROUTE_CODE_MAX_BYTES)} a route may have; largest parts: ` +
+          named(largestParts(scriptParts, 5)),
       );
     }
   }
@@ -175,7 +175,7 @@ async function checkFirstPage(appDir, routerDirPromise) {
   if (problems.length) fail(problems.join('\n'));
   console.log(
     `web size: first page ${kib(app)} (gzip -9), ${ratio.toFixed(2)}× the router baseline's ` +
-      `${kib(router)}; every route's script within ${kib(ROUTE_SCRIPT_MAX_BYTES)}`,
+      `${kib(router)}; every route's own code within ${kib(ROUTE_CODE_MAX_BYTES)}`,
   );
 }
 
@@ -217,13 +217,30 @@ async function checkAndroidManifest() {
   console.log(`android prebuild: the manifest holds ${wanted.length} declared entries`);
 }
 
+// `--size-only` runs the size check alone, on a fresh export or, with `--web-dir <dir>`, on a web
+// export made with --source-maps (a quicker round while trimming the first page).
+const args = process.argv.slice(2);
+const webDirArg = args.includes('--web-dir') ? args[args.indexOf('--web-dir') + 1] : null;
+
+async function sizeOnly() {
+  if (webDirArg) return checkFirstPage(path.resolve(webDirArg), routerBaseline());
+  const out = path.join(work, 'web-size');
+  await run(['expo', 'export', '-p', 'web', '--output-dir', out, '--source-maps']);
+  dropSourceMapComments(out);
+  return checkFirstPage(out, routerBaseline());
+}
+
 try {
-  const baseline = routerBaseline();
-  baseline.catch(() => {});
-  await Promise.all([
-    checkAddresses().then((web) => checkFirstPage(web, baseline)),
-    checkAndroidBundle().then(checkAndroidManifest),
-  ]);
+  if (args.includes('--size-only')) {
+    await sizeOnly();
+  } else {
+    const baseline = routerBaseline();
+    baseline.catch(() => {});
+    await Promise.all([
+      checkAddresses().then((web) => checkFirstPage(web, baseline)),
+      checkAndroidBundle().then(checkAndroidManifest),
+    ]);
+  }
 } finally {
   fs.rmSync(work, { recursive: true, force: true });
 }

@@ -29,7 +29,7 @@ import {
   setShownLocation,
 } from './router';
 import { RouteErrorScreen } from './screens/common/route_error_screen';
-import { setDriverQueueAccountResolver } from './services/driver_offline_queue';
+import { setDriverQueueAccountResolver } from './services/driver_queue_account';
 import { PushNotifyService, registerBackgroundHandler } from './services/push_notify_service';
 import { buildAppTheme, palette } from './theme';
 import { AppUpdateGate } from './widgets/app_update_gate';

@@ -1,8 +1,4 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
-
-import { ApiClient } from '../services/api_client';
-import { PosService } from '../services/pos/pos_service';
-import { TapToPayService } from '../services/pos/tap_to_pay_service';
+import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AuthProvider } from './auth_provider';
 import type { CartProvider } from './cart_provider';
@@ -45,23 +41,4 @@ export function useStrings() {
   const { locale } = useAppObjects();
   useWatch(locale);
   return locale.strings;
-}
-
-/**
- * The screen's own point-of-sale service, made once for the screen's life: over the given
- * client (the kitchen display shares its own) or a new one, with a new hub client, and tied to
- * the signed-in account so that queued writes are replayed only for the account that made them.
- */
-export function usePosService(api?: ApiClient): PosService {
-  const { auth } = useAppObjects();
-  const [service] = useState(
-    () => new PosService(api ?? new ApiClient(), { accountId: () => auth?.user?.id ?? null }),
-  );
-  return service;
-}
-
-/** The screen's own tap-to-pay service, made once for the screen's life. */
-export function useTapToPayService(api?: ApiClient): TapToPayService {
-  const [service] = useState(() => new TapToPayService(api ?? new ApiClient()));
-  return service;
 }

@@ -2,7 +2,7 @@ import { appLifecycle } from '../platform/lifecycle';
 import type { LifecycleState } from '../platform/lifecycle.types';
 import { ApiClient } from '../services/api_client';
 import { PushNotifyService } from '../services/push_notify_service';
-import { ChatPulseItem, TicketService } from '../services/ticket_service';
+import type { ChatPulseItem, TicketService } from '../services/ticket_service';
 import { Poll } from '../utils/poll';
 import { Observable } from './observable';
 
@@ -22,7 +22,7 @@ const keyOf = (item: ChatPulseItem) => `${item.ticketId}:${item.at ?? item.previ
  * the app is in the background.
  */
 export class ChatPulseProvider extends Observable {
-  private readonly _service: TicketService;
+  private _service: TicketService | null;
   private readonly _poll = new Poll(PULSE_INTERVAL_MS);
   private _running = false;
   private _openTicketId: number | null = null;
@@ -34,9 +34,18 @@ export class ChatPulseProvider extends Observable {
   // Never emptied: a message is announced once for the life of the app.
   private readonly _seen = new Set<string>();
 
-  constructor(service: TicketService = new TicketService(new ApiClient())) {
+  constructor(service?: TicketService) {
     super();
-    this._service = service;
+    this._service = service ?? null;
+  }
+
+  // The ticket service comes with the first question: a signed-out start never asks one.
+  private async _tickets(): Promise<TicketService> {
+    if (!this._service) {
+      const { TicketService } = await import('../services/ticket_service');
+      this._service ??= new TicketService(new ApiClient());
+    }
+    return this._service;
   }
 
   get running(): boolean {
@@ -90,7 +99,7 @@ export class ChatPulseProvider extends Observable {
   private readonly _ask = async (): Promise<void> => {
     if (!this._running) return;
     try {
-      const answer = await this._service.pulse(this._since ?? '');
+      const answer = await (await this._tickets()).pulse(this._since ?? '');
       if (answer.serverTime !== null) this._since = answer.serverTime;
       this._unreadCount = answer.unreadNotifications;
       let newest: ChatPulseItem | null = null;
@@ -125,9 +134,10 @@ export class ChatPulseProvider extends Observable {
   /** Marks one ticket's messages read; runs whether or not the pulse is running. */
   async markRead(ticketId: number): Promise<void> {
     try {
-      await this._service.markPulseRead(ticketId);
+      const service = await this._tickets();
+      await service.markPulseRead(ticketId);
       await PushNotifyService.instance.cancelTicket(ticketId);
-      const answer = await this._service.pulse(this._since ?? '');
+      const answer = await service.pulse(this._since ?? '');
       this._unreadCount = answer.unreadNotifications;
       if (this._banner?.ticketId === ticketId) this._banner = null;
       this.notifyListeners();

@@ -5,8 +5,8 @@ import type {
   PositionSubscription,
 } from '../platform/position.types';
 import { ApiClient } from '../services/api_client';
-import { DriverOfflineQueue } from '../services/driver_offline_queue';
-import { DriverService } from '../services/driver_service';
+import type { DriverOfflineQueue } from '../services/driver_offline_queue';
+import type { DriverService } from '../services/driver_service';
 import { Observable } from './observable';
 
 export const STREAM_DISTANCE_FILTER_M = 25;
@@ -47,9 +47,9 @@ function within<T>(ms: number, work: Promise<T>): Promise<T> {
  * itself, and signing out does not stop it.
  */
 export class DriverLocationTracker extends Observable {
-  readonly service: DriverService;
+  private _service: DriverService | null;
   private readonly _source: PositionSource;
-  private readonly _queue: () => DriverOfflineQueue;
+  private _queue: (() => DriverOfflineQueue) | null;
   private _running = false;
   private _subscription: PositionSubscription | null = null;
   private _starting: Promise<void> | null = null;
@@ -59,9 +59,23 @@ export class DriverLocationTracker extends Observable {
 
   constructor(options: DriverLocationTrackerOptions = {}) {
     super();
-    this.service = options.service ?? new DriverService(new ApiClient());
+    this._service = options.service ?? null;
     this._source = options.source ?? defaultSource;
-    this._queue = options.queue ?? (() => DriverOfflineQueue.instance);
+    this._queue = options.queue ?? null;
+  }
+
+  // The driver's service and queue come with the first position to post: every account's start
+  // makes a tracker, and only a motoboy going online needs them.
+  private async _posting(): Promise<{ service: DriverService; queue: DriverOfflineQueue }> {
+    if (!this._service || !this._queue) {
+      const [{ DriverService }, { DriverOfflineQueue }] = await Promise.all([
+        import('../services/driver_service'),
+        import('../services/driver_offline_queue'),
+      ]);
+      this._service ??= new DriverService(new ApiClient());
+      this._queue ??= () => DriverOfflineQueue.instance;
+    }
+    return { service: this._service, queue: this._queue() };
   }
 
   get running(): boolean {
@@ -158,17 +172,17 @@ export class DriverLocationTracker extends Observable {
       accuracy: 'medium',
       timeLimitMs: FIRST_FIX_TIME_LIMIT_MS,
     });
-    const queue = this._queue();
+    const { service, queue } = await this._posting();
     const mark = queue.mark();
-    await this.service.sendLocation(fix.latitude, fix.longitude, fix.heading, fix.speed);
-    await queue.flush(this.service, { freshSince: mark });
+    await service.sendLocation(fix.latitude, fix.longitude, fix.heading, fix.speed);
+    await queue.flush(service, { freshSince: mark });
   }
 
   private async _onPosition(p: DevicePosition): Promise<void> {
-    const queue = this._queue();
+    const { service, queue } = await this._posting();
     const mark = queue.mark();
     try {
-      await this.service.sendLocation(p.latitude, p.longitude, p.heading, p.speed);
+      await service.sendLocation(p.latitude, p.longitude, p.heading, p.speed);
     } catch {
       try {
         await queue.location(p.latitude, p.longitude, p.heading, p.speed);
@@ -178,7 +192,7 @@ export class DriverLocationTracker extends Observable {
       }
       return;
     }
-    await queue.flush(this.service, { freshSince: mark }).catch(() => {});
+    await queue.flush(service, { freshSince: mark }).catch(() => {});
   }
 
   /** Ends the stream; also a start under way leaves none behind. */

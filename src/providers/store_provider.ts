@@ -1,7 +1,7 @@
 import type { Store } from '../models/store';
 import { preferences } from '../platform/preferences';
 import { ApiClient, setActiveStoreIdResolver } from '../services/api_client';
-import { StoreService, type NewStore } from '../services/store_service';
+import type { NewStore, StoreService } from '../services/store_service';
 import { Observable } from './observable';
 
 export const ACTIVE_STORE_KEY = 'zumbalek_active_store_id';
@@ -26,14 +26,25 @@ export class StoreProvider extends Observable {
   loading = false;
   ready = false;
 
-  private readonly _service: StoreService;
+  private readonly _client: ApiClient;
+  private _service: StoreService | null = null;
   // Raised by every clear: an answer asked for before it belongs to a session
   // that has ended and must not bring that session's stores back.
   private _session = 0;
 
   constructor(client: ApiClient = new ApiClient()) {
     super();
-    this._service = new StoreService(client);
+    this._client = client;
+  }
+
+  // The store service comes with the first call: only staff accounts make one, and the start
+  // (signed out, or a customer) must not carry it.
+  private async _stores(): Promise<StoreService> {
+    if (!this._service) {
+      const { StoreService } = await import('../services/store_service');
+      this._service ??= new StoreService(this._client);
+    }
+    return this._service;
   }
 
   async bootstrap(): Promise<void> {
@@ -58,7 +69,7 @@ export class StoreProvider extends Observable {
       this.notifyListeners();
     }
     try {
-      const stores = await this._service.listStores();
+      const stores = await (await this._stores()).listStores();
       if (session !== this._session) return;
       this.stores = stores;
       const wanted = this.activeStoreId;
@@ -79,7 +90,7 @@ export class StoreProvider extends Observable {
   async setActiveStore(store: Store): Promise<void> {
     const session = this._session;
     try {
-      await this._service.switchStore(store.id);
+      await (await this._stores()).switchStore(store.id);
     } catch {
       // The switch only informs the backend; the phone's choice stands.
     }
@@ -95,7 +106,7 @@ export class StoreProvider extends Observable {
     const session = this._session;
     let store: Store;
     try {
-      store = await this._service.getStore(id);
+      store = await (await this._stores()).getStore(id);
     } catch {
       return;
     }
@@ -106,7 +117,7 @@ export class StoreProvider extends Observable {
 
   async createStore({ name, deliveryMode }: NewStore): Promise<Store> {
     const session = this._session;
-    const store = await this._service.createStore({ name, deliveryMode });
+    const store = await (await this._stores()).createStore({ name, deliveryMode });
     if (session !== this._session) return store;
     this.stores = [...this.stores, store];
     await this.setActiveStore(store);

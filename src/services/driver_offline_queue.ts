@@ -10,6 +10,7 @@ import {
 } from '../utils/date_format';
 import type { DriverService } from './driver_service';
 import { newIdempotencyKey, storedKey } from './idempotency_key';
+import { driverQueueAccount } from './driver_queue_account';
 
 export const DRIVER_OFFLINE_QUEUE_KEY = 'driver_offline_queue_v1';
 /** Where a stored queue whose text cannot be read is kept, so that nothing in it is lost. */
@@ -76,15 +77,7 @@ export class DriverQueueStorageError extends Error {
   }
 }
 
-let accountResolver: () => number | null = () => null;
-
-/**
- * Tells the queue who is signed in: entries are stamped with this account and only its
- * own entries are counted, listed and replayed. The root installs it from the session.
- */
-export function setDriverQueueAccountResolver(resolver: () => number | null): void {
-  accountResolver = resolver;
-}
+export { setDriverQueueAccountResolver } from './driver_queue_account';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -169,7 +162,7 @@ export class DriverOfflineQueue {
     if (ref !== null) entry.photo_ref = ref;
     if (given(confirmationCode)) entry.confirmation_code = confirmationCode;
     entry.queued_at = queuedAtText();
-    entry.account_id = accountResolver();
+    entry.account_id = driverQueueAccount();
     entry.idempotency_key = idempotencyKey;
     try {
       await this._append(entry, false);
@@ -192,7 +185,7 @@ export class DriverOfflineQueue {
     if (isNumber(heading)) entry.heading = heading;
     if (isNumber(speed)) entry.speed = speed;
     entry.queued_at = queuedAtText();
-    entry.account_id = accountResolver();
+    entry.account_id = driverQueueAccount();
     await this._append(entry, true);
   }
 
@@ -211,7 +204,7 @@ export class DriverOfflineQueue {
   /** The signed-in account's rows, in queue order. */
   async items(): Promise<DriverOfflineQueueItem[]> {
     const entries = await this._current();
-    const account = accountResolver();
+    const account = driverQueueAccount();
     const rows = new Map<number, Entry>();
     const items: DriverOfflineQueueItem[] = [];
     entries.forEach((entry, index) => {
@@ -242,7 +235,7 @@ export class DriverOfflineQueue {
   }
 
   private async _ownOrNone(): Promise<Entry[]> {
-    const account = accountResolver();
+    const account = driverQueueAccount();
     return (await this._current()).filter((e) => ownerOf(e) === account);
   }
 
@@ -348,7 +341,7 @@ export class DriverOfflineQueue {
     )
       return;
     const entries = this._entries ?? [];
-    const account = accountResolver();
+    const account = driverQueueAccount();
     const stale = entries.filter(
       (e) => e.type === 'location' && ownerOf(e) === account && (this._serials.get(e) ?? 0) <= mark,
     );
@@ -370,11 +363,11 @@ export class DriverOfflineQueue {
       return false;
     }
     const entries = this._entries ?? [];
-    const account = accountResolver();
+    const account = driverQueueAccount();
     if (account === null) return !entries.some((e) => ownerOf(e) === null);
     for (;;) {
       // Whoever signs in meanwhile gets none of this account's steps sent with their token.
-      if (accountResolver() !== account) return false;
+      if (driverQueueAccount() !== account) return false;
       const entry = (this._entries ?? []).find((e) => ownerOf(e) === account);
       if (!entry) return true;
       const sent = await this._send(entry, service);

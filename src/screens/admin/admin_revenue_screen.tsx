@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, List, Text } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { useScreenState } from '../../hooks/use_screen_state';
 import { useService } from '../../hooks/use_service';
@@ -10,6 +9,7 @@ import { go } from '../../router';
 import { AdminRevenueService } from '../../services/admin/revenue_service';
 import { palette } from '../../theme';
 import { PICKER_LOCALE } from '../../widgets/form/paper_dates_locale';
+import { DatePickerModal } from '../../widgets/lazy/date_pickers';
 import { MoneyText } from '../../widgets/money_text';
 import { pullRefresh } from '../../widgets/pull_refresh';
 import { ScreenBody } from '../../widgets/screen_body';

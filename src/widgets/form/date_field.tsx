@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, Icon, IconButton, useTheme } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { components, palette } from '../../theme';
 import { formatDateParts, parseIsoLocal } from '../../utils/date_format';
-import './paper_dates_locale';
+import { DatePickerModal } from '../lazy/date_pickers';
 
 const dayParts = (date: Date) => ({
   year: date.getFullYear(),

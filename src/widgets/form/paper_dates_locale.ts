@@ -1,8 +1,4 @@
-// The calendar's own words in Portuguese, registered once for every picker of the app; a picker
-// module imports this before it opens one.
-import { pt, registerTranslation } from 'react-native-paper-dates';
-
-registerTranslation('pt-BR', pt);
-
-/** The locale every date and time picker opens in. */
+// The locale every date and time picker opens in. The library registers its words for it in
+// widgets/lazy/date_picker_kit.ts: this module stays free of the library, so that naming the
+// locale does not bring the pickers along.
 export const PICKER_LOCALE = 'pt-BR';

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { IconButton, List, Tooltip } from 'react-native-paper';
-import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
 import { palette } from '../../../theme';
 import { formatDateParts, localParts } from '../../../utils/date_format';
-import '../../../widgets/form/paper_dates_locale';
+import { DatePickerModal, TimePickerModal } from '../../../widgets/lazy/date_pickers';
 
 const LEAD_MS = 30 * 60_000;
 const RANGE_MS = 30 * 24 * 60 * 60_000;
