@@ -1,9 +1,9 @@
 import { useDevBackend } from '../../jest/dev_backend';
 import { seededToken } from '../../dev-backend/state';
-import { memorySecureStore } from '../platform/secure_store.memory';
-import { ApiClient, TOKEN_KEY } from '../services/api_client';
-import { ApiException } from '../services/api_exception';
-import { customerRegistration } from '../services/auth_service.fixtures';
+import { memorySecureStore } from '@/platform/secure_store.memory';
+import { ApiClient, TOKEN_KEY } from '@/services/api_client';
+import { ApiException } from '@/services/api_exception';
+import { customerRegistration } from '@/services/auth_service.fixtures';
 import { AuthProvider } from './auth_provider';
 
 const dev = useDevBackend();

@@ -1,5 +1,5 @@
-import type { AuthResponse, User } from '../models/user';
-import { AuthService, type RegistrationData } from '../services/auth_service';
+import type { AuthResponse, User } from '@/models/user';
+import { AuthService, type RegistrationData } from '@/services/auth_service';
 import { Observable } from './observable';
 
 /** The app-wide session: the saved token, the signed-in user and the sign-in busy flag. */

@@ -1,6 +1,6 @@
-import { CartItem } from '../models/cart_item';
-import { Product } from '../models/product';
-import { memoryPreferences } from '../platform/preferences.memory';
+import { CartItem } from '@/models/cart_item';
+import { Product } from '@/models/product';
+import { memoryPreferences } from '@/platform/preferences.memory';
 import { CART_KEY, CART_ORDER_KEY, CartProvider } from './cart_provider';
 
 const product = (json: Record<string, unknown> = {}) =>

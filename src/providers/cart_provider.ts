@@ -1,7 +1,7 @@
-import { CartItem } from '../models/cart_item';
-import type { Product } from '../models/product';
-import { preferences } from '../platform/preferences';
-import { newIdempotencyKey, storedKey } from '../services/idempotency_key';
+import { CartItem } from '@/models/cart_item';
+import type { Product } from '@/models/product';
+import { preferences } from '@/platform/preferences';
+import { newIdempotencyKey, storedKey } from '@/services/idempotency_key';
 import { Observable } from './observable';
 
 export const CART_KEY = 'zumbalek_cart';

@@ -1,7 +1,7 @@
-import { memoryLifecycle } from '../platform/lifecycle.memory';
-import { memoryLocalNotifications as tray } from '../platform/local_notifications.memory';
-import { PushNotifyService } from '../services/push_notify_service';
-import { ChatPulseItem, TicketService, type ChatPulse } from '../services/ticket_service';
+import { memoryLifecycle } from '@/platform/lifecycle.memory';
+import { memoryLocalNotifications as tray } from '@/platform/local_notifications.memory';
+import { PushNotifyService } from '@/services/push_notify_service';
+import { ChatPulseItem, TicketService, type ChatPulse } from '@/services/ticket_service';
 import { ChatPulseProvider } from './chat_pulse_provider';
 
 /** A ticket service whose pulse answers are scripted, one per question. */

@@ -1,9 +1,9 @@
-import { appLifecycle } from '../platform/lifecycle';
-import type { LifecycleState } from '../platform/lifecycle.types';
-import { ApiClient } from '../services/api_client';
-import { PushNotifyService } from '../services/push_notify_service';
-import type { ChatPulseItem, TicketService } from '../services/ticket_service';
-import { Poll } from '../utils/poll';
+import { appLifecycle } from '@/platform/lifecycle';
+import type { LifecycleState } from '@/platform/lifecycle.types';
+import { ApiClient } from '@/services/api_client';
+import { PushNotifyService } from '@/services/push_notify_service';
+import type { ChatPulseItem, TicketService } from '@/services/ticket_service';
+import { Poll } from '@/utils/poll';
 import { Observable } from './observable';
 
 const PULSE_INTERVAL_MS = 3000;
@@ -42,7 +42,7 @@ export class ChatPulseProvider extends Observable {
   // The ticket service comes with the first question: a signed-out start never asks one.
   private async _tickets(): Promise<TicketService> {
     if (!this._service) {
-      const { TicketService } = await import('../services/ticket_service');
+      const { TicketService } = await import('@/services/ticket_service');
       this._service ??= new TicketService(new ApiClient());
     }
     return this._service;

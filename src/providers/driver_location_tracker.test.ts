@@ -1,14 +1,14 @@
 import { driverStepsOf } from '../../dev-backend/driver_steps';
 import { useDevBackend } from '../../jest/dev_backend';
-import { memoryPhotoStore } from '../platform/photo_store.memory';
-import { memoryPosition } from '../platform/position.memory';
-import { memoryPreferences } from '../platform/preferences.memory';
-import { signedInClient } from '../services/dev_session.fixtures';
+import { memoryPhotoStore } from '@/platform/photo_store.memory';
+import { memoryPosition } from '@/platform/position.memory';
+import { memoryPreferences } from '@/platform/preferences.memory';
+import { signedInClient } from '@/services/dev_session.fixtures';
 import {
   DRIVER_OFFLINE_QUEUE_KEY,
   DriverOfflineQueue,
   setDriverQueueAccountResolver,
-} from '../services/driver_offline_queue';
+} from '@/services/driver_offline_queue';
 import { DriverLocationTracker } from './driver_location_tracker';
 
 const dev = useDevBackend();

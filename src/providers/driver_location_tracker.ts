@@ -1,12 +1,12 @@
-import { positionSource as defaultSource } from '../platform/position';
+import { positionSource as defaultSource } from '@/platform/position';
 import type {
   DevicePosition,
   PositionSource,
   PositionSubscription,
-} from '../platform/position.types';
-import { ApiClient } from '../services/api_client';
-import type { DriverOfflineQueue } from '../services/driver_offline_queue';
-import type { DriverService } from '../services/driver_service';
+} from '@/platform/position.types';
+import { ApiClient } from '@/services/api_client';
+import type { DriverOfflineQueue } from '@/services/driver_offline_queue';
+import type { DriverService } from '@/services/driver_service';
 import { Observable } from './observable';
 
 export const STREAM_DISTANCE_FILTER_M = 25;
@@ -69,8 +69,8 @@ export class DriverLocationTracker extends Observable {
   private async _posting(): Promise<{ service: DriverService; queue: DriverOfflineQueue }> {
     if (!this._service || !this._queue) {
       const [{ DriverService }, { DriverOfflineQueue }] = await Promise.all([
-        import('../services/driver_service'),
-        import('../services/driver_offline_queue'),
+        import('@/services/driver_service'),
+        import('@/services/driver_offline_queue'),
       ]);
       this._service ??= new DriverService(new ApiClient());
       this._queue ??= () => DriverOfflineQueue.instance;

@@ -1,5 +1,5 @@
-import { memoryPageLanguage } from '../platform/page_language.memory';
-import { memoryPreferences } from '../platform/preferences.memory';
+import { memoryPageLanguage } from '@/platform/page_language.memory';
+import { memoryPreferences } from '@/platform/preferences.memory';
 import { LOCALE_KEY, LocaleProvider } from './locale_provider';
 
 describe('LocaleProvider', () => {

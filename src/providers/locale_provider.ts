@@ -1,6 +1,6 @@
-import { AppStrings, EN, PT_BR, type Locale } from '../l10n/app_strings';
-import { pageLanguage } from '../platform/page_language';
-import { preferences } from '../platform/preferences';
+import { AppStrings, EN, PT_BR, type Locale } from '@/l10n/app_strings';
+import { pageLanguage } from '@/platform/page_language';
+import { preferences } from '@/platform/preferences';
 import { Observable } from './observable';
 
 export const LOCALE_KEY = 'zumbalek_locale';

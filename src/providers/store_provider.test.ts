@@ -1,8 +1,8 @@
 import { useDevBackend } from '../../jest/dev_backend';
 import { storesData } from '../../dev-backend/seed/stores';
-import { Store } from '../models/store';
-import { memoryPreferences } from '../platform/preferences.memory';
-import { ApiClient, ApiException, setActiveStoreIdResolver } from '../services/api_client';
+import { Store } from '@/models/store';
+import { memoryPreferences } from '@/platform/preferences.memory';
+import { ApiClient, ApiException, setActiveStoreIdResolver } from '@/services/api_client';
 import { ACTIVE_STORE_KEY, StoreProvider } from './store_provider';
 
 const dev = useDevBackend();

@@ -1,7 +1,7 @@
-import type { Store } from '../models/store';
-import { preferences } from '../platform/preferences';
-import { ApiClient, setActiveStoreIdResolver } from '../services/api_client';
-import type { NewStore, StoreService } from '../services/store_service';
+import type { Store } from '@/models/store';
+import { preferences } from '@/platform/preferences';
+import { ApiClient, setActiveStoreIdResolver } from '@/services/api_client';
+import type { NewStore, StoreService } from '@/services/store_service';
 import { Observable } from './observable';
 
 export const ACTIVE_STORE_KEY = 'zumbalek_active_store_id';
@@ -41,7 +41,7 @@ export class StoreProvider extends Observable {
   // (signed out, or a customer) must not carry it.
   private async _stores(): Promise<StoreService> {
     if (!this._service) {
-      const { StoreService } = await import('../services/store_service');
+      const { StoreService } = await import('@/services/store_service');
       this._service ??= new StoreService(this._client);
     }
     return this._service;

@@ -1,8 +1,8 @@
 import { driverStepsOf, type DriverStepFault } from '../../dev-backend/driver_steps';
 import { useDevBackend } from '../../jest/dev_backend';
-import { memoryPhotoStore } from '../platform/photo_store.memory';
-import { memoryPreferences } from '../platform/preferences.memory';
-import { setUtcOffsetForTests } from '../utils/date_format';
+import { memoryPhotoStore } from '@/platform/photo_store.memory';
+import { memoryPreferences } from '@/platform/preferences.memory';
+import { setUtcOffsetForTests } from '@/utils/date_format';
 import { signedInClient } from './dev_session.fixtures';
 import {
   DRIVER_OFFLINE_QUEUE_KEY,

@@ -1,13 +1,13 @@
-import { photoStore as defaultPhotoStore } from '../platform/photo_store';
-import type { PhotoStore } from '../platform/photo_store.types';
-import { preferences as defaultPreferences } from '../platform/preferences';
-import type { Preferences } from '../platform/preferences.types';
+import { photoStore as defaultPhotoStore } from '@/platform/photo_store';
+import type { PhotoStore } from '@/platform/photo_store.types';
+import { preferences as defaultPreferences } from '@/platform/preferences';
+import type { Preferences } from '@/platform/preferences.types';
 import {
   localParts,
   parseIsoLocal,
   formatDateParts,
   type DateTimeParts,
-} from '../utils/date_format';
+} from '@/utils/date_format';
 import type { DriverService } from './driver_service';
 import { newIdempotencyKey, storedKey } from './idempotency_key';
 import { driverQueueAccount } from './driver_queue_account';

@@ -148,6 +148,9 @@ export function ListScreen<T, F extends string>({
       <View style={styles.body}>
         <ScreenBody prefix={prefix} state={screen} empty={rows.length === 0} {...message}>
           <FlashList
+            // A new chip or search starts a new list rather than shrinking the old one under its
+            // pending measurements, which the list library cannot always follow on the web.
+            key={`${filter ?? ''}|${searched}`}
             ref={listRef}
             testID={`${prefix}.list`}
             data={rows}

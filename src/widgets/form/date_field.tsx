@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, Icon, IconButton, useTheme } from 'react-native-paper';
 
-import { components, palette } from '../../theme';
-import { formatDateParts, parseIsoLocal } from '../../utils/date_format';
-import { DatePickerModal } from '../lazy/date_pickers';
+import { components, palette } from '@/theme';
+import { formatDateParts, parseIsoLocal } from '@/utils/date_format';
+import { DatePickerModal } from '@/widgets/lazy/date_pickers';
 
 const dayParts = (date: Date) => ({
   year: date.getFullYear(),

@@ -2,7 +2,7 @@
 // every picker of the app. Only the pickers' stand-ins import this (see date_pickers.web.tsx).
 import { pt, registerTranslation } from 'react-native-paper-dates';
 
-import { PICKER_LOCALE } from '../form/paper_dates_locale';
+import { PICKER_LOCALE } from '@/widgets/form/paper_dates_locale';
 
 registerTranslation(PICKER_LOCALE, pt);
 

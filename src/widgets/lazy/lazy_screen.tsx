@@ -3,7 +3,7 @@
 import { createElement, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../theme';
+import { palette } from '@/theme';
 import { lazyPart } from './lazy_part';
 
 export function lazyScreen<P extends object>(

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { IconButton, List, Tooltip } from 'react-native-paper';
 
-import { palette } from '../../../theme';
-import { formatDateParts, localParts } from '../../../utils/date_format';
-import { DatePickerModal, TimePickerModal } from '../../../widgets/lazy/date_pickers';
+import { palette } from '@/theme';
+import { formatDateParts, localParts } from '@/utils/date_format';
+import { DatePickerModal, TimePickerModal } from '@/widgets/lazy/date_pickers';
 
 const LEAD_MS = 30 * 60_000;
 const RANGE_MS = 30 * 24 * 60 * 60_000;
