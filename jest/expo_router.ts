@@ -35,7 +35,11 @@ export const useLocalSearchParams = jest.fn(() => route.params);
 export const useGlobalSearchParams = jest.fn(() => route.params);
 export const usePathname = jest.fn(() => route.pathname);
 export const useSegments = jest.fn(() => route.pathname.split('/').filter(Boolean));
-export const useNavigation = jest.fn(() => ({ ...router, setOptions: jest.fn() }));
+export const useNavigation = jest.fn(() => ({
+  ...router,
+  setOptions: jest.fn(),
+  addListener: jest.fn(() => () => undefined),
+}));
 /** Without a navigator, a mounted screen is a focused one: the effect runs on mount. */
 export const useFocusEffect = (effect: () => void | (() => void)) => useEffect(effect, [effect]);
 

@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
   },
   // A little smaller than body text, so that a long hint ("Buscar por nome, e-mail ou CPF/CNPJ")
   // shows whole between the two icons on a phone.
-  search: { flex: 1, backgroundColor: palette.surface, fontSize: 14 },
+  search: { flex: 1, backgroundColor: palette.surface, fontSize: 13 },
   chips: { flexGrow: 1, paddingHorizontal: 4 },
   divider: { backgroundColor: palette.outline },
   body: { flex: 1 },

@@ -1,5 +1,5 @@
-import { useRouter } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useNavigation, useRouter } from 'expo-router';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -20,9 +20,18 @@ export function PageBar({
   children?: ReactNode;
 }) {
   const router = useRouter();
+  const navigation = useNavigation();
+  const [canGoBack, setCanGoBack] = useState(() => router.canGoBack());
+  // A page opened from a link is drawn before the tab frame beneath it is in the stack, and a
+  // page with nothing to load draws only once: the arrow follows the stack, not the first draw.
+  useEffect(() => {
+    const update = () => setCanGoBack(router.canGoBack());
+    update();
+    return navigation.addListener('state', update);
+  }, [navigation, router]);
   return (
     <Appbar.Header statusBarHeight={0} style={styles.bar}>
-      {router.canGoBack() ? (
+      {canGoBack ? (
         <Appbar.BackAction
           testID={testID ? `${testID}.back` : undefined}
           onPress={() => router.back()}

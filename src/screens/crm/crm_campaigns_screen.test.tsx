@@ -4,12 +4,10 @@ import { seededToken } from '../../../dev-backend/state';
 import { useDevBackend } from '../../../jest/dev_backend';
 import { memorySecureStore } from '@/platform/secure_store.memory';
 import { TOKEN_KEY } from '@/services/api_client';
-import { renderWithApp } from '@/widgets/widget_test_support';
+import { renderWithApp } from '../../../jest/app';
 import { CrmCampaignsScreen } from './crm_campaigns_screen';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ canGoBack: () => false, back: jest.fn() }),
-}));
+jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));
 
 const dev = useDevBackend();
 const SELLER = 2;

@@ -7,12 +7,10 @@ import { useDevBackend } from '../../../jest/dev_backend';
 import { memorySecureStore } from '@/platform/secure_store.memory';
 import { TOKEN_KEY } from '@/services/api_client';
 import { palette } from '@/theme';
-import { renderWithApp } from '@/widgets/widget_test_support';
+import { renderWithApp } from '../../../jest/app';
 import { StoreReportsScreen } from './store_reports_screen';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ canGoBack: () => false, back: jest.fn() }),
-}));
+jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));
 
 const dev = useDevBackend();
 // Her first store answers the seeded document of every edge.

@@ -8,12 +8,10 @@ import { memoryLinks } from '@/platform/linking.memory';
 import { memorySecureStore } from '@/platform/secure_store.memory';
 import { AuthProvider } from '@/providers/auth_provider';
 import { TOKEN_KEY } from '@/services/api_client';
-import { renderWithApp } from '@/widgets/widget_test_support';
+import { renderWithApp } from '../../../jest/app';
 import { StoreSubscriptionScreen } from './store_subscription_screen';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ canGoBack: () => false, back: jest.fn() }),
-}));
+jest.mock('expo-router', () => jest.requireActual('../../../jest/expo_router'));
 
 const dev = useDevBackend();
 const PATH = '/api/subscriptions/activate';
