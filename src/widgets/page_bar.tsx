@@ -1,5 +1,5 @@
 import { useNavigation, useRouter } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -20,15 +20,11 @@ export function PageBar({
   children?: ReactNode;
 }) {
   const router = useRouter();
+  // The page's own navigator knows at once that the tab frame lies beneath a page opened from a
+  // link; the app-wide router learns it a little later, after a page with nothing to load has
+  // already drawn its bar.
   const navigation = useNavigation();
-  const [canGoBack, setCanGoBack] = useState(() => router.canGoBack());
-  // A page opened from a link is drawn before the tab frame beneath it is in the stack, and a
-  // page with nothing to load draws only once: the arrow follows the stack, not the first draw.
-  useEffect(() => {
-    const update = () => setCanGoBack(router.canGoBack());
-    update();
-    return navigation.addListener('state', update);
-  }, [navigation, router]);
+  const canGoBack = navigation.canGoBack();
   return (
     <Appbar.Header statusBarHeight={0} style={styles.bar}>
       {canGoBack ? (
