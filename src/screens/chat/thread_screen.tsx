@@ -1,31 +1,22 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { Appbar, Chip, Divider, IconButton, Portal, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Chip, Divider, Portal, Text } from 'react-native-paper';
 import { useRouter } from 'expo-router';
 
 import type { ChatMessage } from '@/services/ticket_service';
 import { components, palette } from '@/theme';
+import { ComposerInput, SendButton } from '@/widgets/message_composer';
 import { PageBar } from '@/widgets/page_bar';
 import { ScreenBody } from '@/widgets/screen_body';
 import { SnackBar } from '@/widgets/snack_bar';
 import { MessageBubble } from './thread/message_bubble';
 import { useThreadScreenState } from './thread/use_thread_screen_state';
-import { useGrowingHeight } from '@/hooks/use_growing_height';
 
 const messageKey = (m: ChatMessage) => String(m.id);
 // The poll tries the thread again every two seconds, so a pull adds no read of its own.
 const reload = () => Promise.resolve();
 // One line at first, growing to four.
-const INPUT_MIN = 44;
-const INPUT_MAX = 104;
 
 /** One entry of the manager's menu. */
 function MenuEntry({
@@ -122,7 +113,6 @@ function ThreadMenu({
 export function ChatThreadScreen({ id }: { id: number }) {
   const listRef = useRef<FlashListRef<ChatMessage>>(null);
   const state = useThreadScreenState(id, listRef);
-  const grow = useGrowingHeight(INPUT_MIN, INPUT_MAX, state.input);
   const router = useRouter();
   const { width } = useWindowDimensions();
   const maxWidth = Math.round(width * 0.82);
@@ -191,38 +181,15 @@ export function ChatThreadScreen({ id }: { id: number }) {
             </Chip>
           ) : null}
           <View style={styles.inputRow}>
-            <TextInput
+            <ComposerInput
               testID="thread.input"
               value={state.input}
               onChangeText={state.setInput}
               placeholder="Mensagem..."
-              placeholderTextColor={palette.hint}
-              multiline
-              numberOfLines={1}
-              submitBehavior="submit"
-              returnKeyType="send"
-              onSubmitEditing={state.send}
-              onContentSizeChange={grow.onContentSizeChange}
-              style={[styles.input, { height: grow.height }]}
+              onSend={state.send}
             />
             <View style={styles.sendBox}>
-              {state.sending ? (
-                <View style={styles.sendBusy} testID="thread.send.spinner">
-                  <ActivityIndicator color={palette.surface} size={18} />
-                </View>
-              ) : (
-                <IconButton
-                  testID="thread.send"
-                  icon="send"
-                  mode="contained"
-                  containerColor={palette.primary}
-                  iconColor={palette.surface}
-                  size={22}
-                  accessibilityLabel="Enviar"
-                  onPress={state.send}
-                  style={styles.send}
-                />
-              )}
+              <SendButton testID="thread.send" busy={state.sending} onPress={state.send} />
             </View>
           </View>
         </View>
@@ -270,29 +237,7 @@ const styles = StyleSheet.create({
   },
   chipOn: { backgroundColor: palette.noteBackground, borderColor: palette.noteBorder },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-  input: {
-    flex: 1,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: palette.inputOutline,
-    paddingHorizontal: 16,
-    paddingTop: 11,
-    paddingBottom: 11,
-    fontSize: 15,
-    color: palette.ink,
-    backgroundColor: palette.background,
-  },
   sendBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  send: { margin: 0 },
-  sendBusy: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.primary,
-    opacity: 0.6,
-  },
   menu: {
     position: 'absolute',
     top: 8,

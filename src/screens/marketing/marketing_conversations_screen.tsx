@@ -1,13 +1,6 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useMemo, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Chip, Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,11 +15,11 @@ import { push } from '@/router';
 import { MarketingConversationService } from '@/services/marketing_conversation_service';
 import { components, palette } from '@/theme';
 import { openExternal } from '@/utils/open_external';
+import { ComposerInput, SendButton } from '@/widgets/message_composer';
 import { PageBar } from '@/widgets/page_bar';
 import { pullRefresh } from '@/widgets/pull_refresh';
 import { ScreenBody } from '@/widgets/screen_body';
 import { SnackBar } from '@/widgets/snack_bar';
-import { useGrowingHeight } from '@/hooks/use_growing_height';
 import { MarketingMessageBubble } from './marketing_conversations/message_bubble';
 import { useConversationThread } from './marketing_conversations/use_conversation_thread';
 
@@ -120,14 +113,11 @@ export function MarketingConversationsScreen() {
 
 const Gap = () => <View style={styles.gap} />;
 const messageKey = (m: MarketingConversationMessage) => String(m.id);
-const INPUT_MIN = 44;
-const INPUT_MAX = 104;
 
 /** One conversation with the agency, read again every 8 seconds while it is open. */
 export function MarketingConversationThreadScreen({ id }: { id: number }) {
   const listRef = useRef<FlashListRef<MarketingConversationMessage>>(null);
   const thread = useConversationThread(id, listRef);
-  const grow = useGrowingHeight(INPUT_MIN, INPUT_MAX, thread.input);
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const maxWidth = Math.round(width * 0.82);
@@ -199,37 +189,19 @@ export function MarketingConversationThreadScreen({ id }: { id: number }) {
               onPress={thread.pick}
               style={styles.attach}
             />
-            <TextInput
+            <ComposerInput
               testID="conversation.input"
               value={thread.input}
               onChangeText={thread.setInput}
               placeholder="Mensagem ou link..."
-              placeholderTextColor={palette.hint}
-              multiline
-              numberOfLines={1}
-              submitBehavior="submit"
-              returnKeyType="send"
-              onSubmitEditing={thread.send}
-              onContentSizeChange={grow.onContentSizeChange}
-              style={[styles.input, { height: grow.height }]}
+              onSend={thread.send}
             />
-            {thread.sending ? (
-              <View style={styles.sendBusy} testID="conversation.send.spinner">
-                <ActivityIndicator color={palette.surface} size={18} />
-              </View>
-            ) : (
-              <IconButton
-                testID="conversation.send"
-                icon="send"
-                mode="contained"
-                containerColor={palette.primary}
-                iconColor={palette.surface}
-                size={22}
-                accessibilityLabel="Enviar"
-                onPress={thread.send}
-                style={styles.send}
-              />
-            )}
+            <SendButton
+              testID="conversation.send"
+              busy={thread.sending}
+              onPress={thread.send}
+              style={styles.send}
+            />
           </View>
         </View>
       </>
@@ -282,27 +254,5 @@ const styles = StyleSheet.create({
   fileText: { maxWidth: 260 },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 4 },
   attach: { margin: 0, marginBottom: 2 },
-  input: {
-    flex: 1,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: palette.inputOutline,
-    paddingHorizontal: 16,
-    paddingTop: 11,
-    paddingBottom: 11,
-    fontSize: 15,
-    color: palette.ink,
-    backgroundColor: palette.background,
-  },
-  send: { margin: 0, marginBottom: 2 },
-  sendBusy: {
-    width: 44,
-    height: 44,
-    marginBottom: 2,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.primary,
-    opacity: 0.6,
-  },
+  send: { marginBottom: 2 },
 });
