@@ -1,8 +1,10 @@
 import { Stack } from 'expo-router';
 
-import { AppFrame, GuardedPage, main } from '@/main';
+import { AppFrame, GuardedPage, main, startEarly } from '@/main';
+import { setStartUpStep } from '@/start_up';
 
 void main();
+setStartUpStep(startEarly);
 
 // A page opened straight from a link (a notification, a shared address, a reload) sits above the
 // tab frame, so its back arrow returns to the account's first screen instead of out of the app.

@@ -30,3 +30,25 @@ test('the login page switches the language and keeps the choice', async ({ page 
   await expect(page.getByTestId('login.submit')).toHaveText('Entrar');
   await expect.poll(async () => (await localStorageOf(page)).zumbalek_locale).toBe('pt_BR');
 });
+
+test('a signed-out visitor opening the site sees the login first, with no loading screen or redirect before it', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const seen = new Set<string>();
+    (window as unknown as { __seenIds: Set<string> }).__seenIds = seen;
+    new MutationObserver(() => {
+      document.querySelectorAll<HTMLElement>('[data-testid]').forEach((el) => {
+        seen.add(el.dataset.testid ?? '');
+      });
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/login');
+  const seen = await page.evaluate(() => [
+    ...(window as unknown as { __seenIds: Set<string> }).__seenIds,
+  ]);
+  expect(seen).not.toContain('app.loading');
+  expect(seen).not.toContain('route.pending');
+});

@@ -27,6 +27,8 @@ async function newPulseMessage(page: Page, ticketId: number, preview: string) {
 test('the cart badge counts the saved cart; the tabs switch pages', async ({ page }) => {
   await page.goto('/login');
   await page.evaluate((cart) => localStorage.setItem('zumbalek_cart', cart), savedCart);
+  // The app reads what was saved when it starts: the cart is one it had from an earlier visit.
+  await page.reload();
   await signIn(page, DEMO.customer);
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('shell.tab.cart.badge')).toHaveText('5');
@@ -45,6 +47,7 @@ test('the cart badge counts the saved cart; the tabs switch pages', async ({ pag
 test('the bar speaks English when English was chosen', async ({ page }) => {
   await page.goto('/login');
   await page.evaluate(() => localStorage.setItem('zumbalek_locale', 'en'));
+  await page.reload();
   await signIn(page, DEMO.customer);
   await expect(page.getByTestId('shell.bar')).toContainText('Home');
   await expect(page.getByTestId('shell.bar')).toContainText('Cart');

@@ -3,6 +3,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useState,
   type ReactElement,
   type ReactNode,
@@ -39,6 +40,7 @@ import { GestureRoot } from './widgets/gesture_root';
 const theme = buildAppTheme();
 
 let started: Promise<void> | null = null;
+let mainDone = false;
 
 /**
  * The entry routine, run once however often it is called: the background push
@@ -55,14 +57,57 @@ export function main(): Promise<void> {
       console.log(`Notificações indisponíveis no início: ${String(e)}\n${stack}`);
     }
     systemBars.setDarkIcons();
+    mainDone = true;
   })();
   return started;
+}
+
+/**
+ * How long the first render may wait for the start-up reads before the loading screen shows
+ * instead: the local reads of a visitor without a session take a few tens of milliseconds; a
+ * saved session that waits for the backend to name its account is not waited for.
+ */
+const EARLY_START_WAIT_MS = 400;
+
+let earlyState: _QuorvexAppState | null = null;
+
+/**
+ * Starts the app-wide objects before the first render and answers, once their reads are in,
+ * where the redirect rules take `location`, so the first render can be that page. Answers null
+ * (the first render shows the loading screen, then the rules move on as usual) when the reads
+ * take longer or the rules stay.
+ */
+export function startEarly(location: string): Promise<string | null> {
+  const state = new _QuorvexAppState();
+  state.start();
+  earlyState = state;
+  const settled = Promise.all([main(), state.bootstrapped]).then(() => {
+    const { auth, locale } = state.objects;
+    if (!auth.ready || !locale.ready) return null;
+    const resolution = resolveLocation(location === '/' ? initialLocation : location, auth);
+    if (!('location' in resolution) || resolution.location === location) return null;
+    return resolution.location;
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), EARLY_START_WAIT_MS);
+  });
+  return Promise.race([settled, waited]).finally(() => clearTimeout(timer));
+}
+
+/** The objects `startEarly` started, once: a later root starts its own. */
+function takeEarlyState(): _QuorvexAppState | null {
+  const state = earlyState;
+  earlyState = null;
+  return state;
 }
 
 /** The root state: the six app-wide objects, their wiring to the session, and their end. */
 export class _QuorvexAppState {
   readonly objects: AppObjects;
   private _started = false;
+  /** Settles when the start-up reads are in, whether or not they failed. */
+  bootstrapped: Promise<void> = Promise.resolve();
   private readonly _chatPulseListener = () => this._syncChatPulse();
   private readonly _storesListener = () => this._syncStores();
 
@@ -74,6 +119,10 @@ export class _QuorvexAppState {
     const chatPulse = new ChatPulseProvider();
     const store = new StoreProvider();
     this.objects = Object.freeze({ auth, cart, locale, driverTracker, chatPulse, store });
+  }
+
+  get started(): boolean {
+    return this._started;
   }
 
   start(): void {
@@ -89,7 +138,7 @@ export class _QuorvexAppState {
     push.onOpenInbox = () => go('/chat');
     push.onOpenOrder = (id) => go(`/order/${id}`);
     // Each load handles its own failures; one that still fails only skips the second syncs.
-    this._bootstrap().catch(() => {});
+    this.bootstrapped = this._bootstrap().catch(() => {});
   }
 
   async _bootstrap(): Promise<void> {
@@ -181,7 +230,15 @@ function Redirects({ children }: { children: ReactNode }) {
 function RoutedPages({ children }: { children: ReactNode }) {
   const { auth, locale } = useAppObjects();
   useWatch(auth, locale);
+  // The navigator is built a commit after the router's container, even when the start-up reads
+  // were in before the first render: built in the container's own first commit, the browser's
+  // history entry of the first page keeps a state without its page, and a back to it opens the
+  // site's root. The second commit runs before the browser paints.
+  const [afterFirstCommit, setAfterFirstCommit] = useState(false);
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the second commit is the point
+  useLayoutEffect(() => setAfterFirstCommit(true), []);
   if (!auth.ready || !locale.ready) return <AppLoadingScreen />;
+  if (!afterFirstCommit) return <View style={styles.blank} />;
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.pages} testID="app.pages">
       <AppUpdateGate>
@@ -240,9 +297,9 @@ export function GuardedPage({
  * every screen and ends them with itself.
  */
 export function QuorvexApp({ children }: { children: ReactNode }) {
-  const [state] = useState(() => new _QuorvexAppState());
+  const [state] = useState(() => takeEarlyState() ?? new _QuorvexAppState());
   useEffect(() => {
-    state.start();
+    if (!state.started) state.start();
     return () => state.dispose();
   }, [state]);
   return (
@@ -254,7 +311,7 @@ export function QuorvexApp({ children }: { children: ReactNode }) {
 
 /** The app frame: theme and insets, the entry routine awaited, then the root. */
 export function AppFrame({ children }: { children: ReactNode }) {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(mainDone);
   useEffect(() => {
     let alive = true;
     void main().then(() => {

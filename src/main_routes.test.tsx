@@ -5,9 +5,11 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 import { Text } from 'react-native';
 
 import { useDevBackend } from '../jest/dev_backend';
+import { startEarly } from './main';
 import { memorySecureStore } from './platform/secure_store.memory';
 import { useAppObjects, useStrings, type AppObjects } from './providers/app_context';
 import { TOKEN_KEY } from './services/api_client';
+import { AuthService } from './services/auth_service';
 import { PushNotifyService } from './services/push_notify_service';
 
 const dev = useDevBackend();
@@ -151,5 +153,33 @@ describe('the routed app', () => {
       expect(screen.getByText('Integrações (admin)')).toBeTruthy();
     }
     result.unmount();
+  });
+});
+
+describe('the start before the first render', () => {
+  it.each([
+    ['nothing saved', '/', '/login', 'login', null],
+    ['a saved customer', '/', '/home', 'probe', 'cliente@zumbalek.dev'],
+    ['a saved seller', '/', '/panel', 'panel', 'vendedor@zumbalek.dev'],
+    ['a customer', '/orders', null, 'orders', 'cliente@zumbalek.dev'],
+  ])('with %s, opening %s names %s and draws %s first', async (_, url, target, testID, email) => {
+    if (email) await savedSession(email);
+    await expect(startEarly(url)).resolves.toBe(target);
+    const result = renderApp(target ?? url);
+    // The first render is the page itself, built on the objects that were started early.
+    expect(screen.queryByTestId('app.loading')).toBeNull();
+    expect(await screen.findByTestId(testID)).toBeTruthy();
+    if (seen.length) expect(seen[0].auth.ready).toBe(true);
+    result.unmount();
+  });
+
+  it('does not hold the first render for a backend that is slow to name the account', async () => {
+    await savedSession('cliente@zumbalek.dev');
+    const me = jest.spyOn(AuthService.prototype, 'me').mockReturnValue(new Promise(() => {}));
+    await expect(startEarly('/')).resolves.toBeNull();
+    const result = renderApp('/');
+    expect(screen.getByTestId('app.loading')).toBeTruthy();
+    result.unmount();
+    me.mockRestore();
   });
 });

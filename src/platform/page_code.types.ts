@@ -4,8 +4,12 @@
  * which costs a blank frame and a retry the renderer holds back. Loading it first spares both.
  */
 export interface PageCode {
-  /** Runs `show` once the code of the page the app opens on is in. */
-  whenFirstLoaded(show: () => void): void;
+  /**
+   * Runs `show` once the code of the page the app opens on is in. Where the first render waits
+   * for code anyway, `startUp` runs first (after that code, which may name the step): a location
+   * it answers with replaces the page's address, and its code is loaded too.
+   */
+  whenFirstLoaded(show: () => void, startUp: (location: string) => Promise<string | null>): void;
   /**
    * Runs `show` once the code of the page at `location` (and of its layouts) is in: at once
    * when it already is and no earlier call still waits; otherwise after the earlier calls.

@@ -29,9 +29,13 @@ function loadFile(key: string): Promise<void> | null {
   );
 }
 
-/** Loads the files of the page at `location`; null when they are all in. */
-function loadPage(location: string): Promise<void> | null {
-  const loads = pageFiles(location, ctx.keys())
+/**
+ * Loads the files of the page at `location` (with `framesOnly`, only its layouts); null when
+ * they are all in.
+ */
+function loadPage(location: string, framesOnly = false): Promise<void> | null {
+  const files = pageFiles(location, ctx.keys());
+  const loads = (framesOnly ? files.slice(0, -1) : files)
     .map(loadFile)
     .filter((l): l is Promise<void> => l !== null);
   if (!loads.length) return null;
@@ -47,10 +51,18 @@ function loadPage(location: string): Promise<void> | null {
 let queue: Promise<void> | null = null;
 
 export const pageCode: PageCode = {
-  whenFirstLoaded(show) {
-    const loading = loadPage(window.location.pathname);
-    if (loading) void loading.then(show);
-    else show();
+  whenFirstLoaded(show, startUp) {
+    const location = window.location.pathname;
+    // The layouts first: the root one names the start-up step, which may send the visitor on.
+    void Promise.resolve(loadPage(location, true))
+      .then(() => startUp(location))
+      .then((target) => {
+        if (target === null || target === location) return loadPage(location);
+        window.history.replaceState(window.history.state, '', target);
+        return loadPage(target);
+      })
+      .catch(() => {})
+      .then(show);
   },
 
   whenLoaded(location, show) {
