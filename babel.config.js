@@ -25,5 +25,10 @@ module.exports = function (api) {
   // Jest runs with NODE_ENV "test" (and calls Babel as "metro", like the bundler); exports and
   // the development server never do, and keep import() for their split scripts.
   const underJest = api.env('test');
-  return { presets: ['babel-preset-expo'], plugins: underJest ? [importAsRequire] : [] };
+  // Paper's own rewrite of `import { Button } from 'react-native-paper'` to the component's
+  // module: a script then runs only the components it uses, not the whole kit's index.
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: underJest ? [importAsRequire] : ['react-native-paper/babel'],
+  };
 };
