@@ -122,12 +122,24 @@ test.describe('as the customer', () => {
     await expect.poll(reads).toBe(1);
     await iconFontIn(page);
 
+    // A tick that finds the last read still on its way starts none: each step waits until the
+    // page has the answer before the clock moves on, as it would between two real ticks.
+    const answerOfNextRead = async () => {
+      const response = await page.waitForResponse((r) => r.url().includes('/orders/1005/tracking'));
+      await response.finished();
+      await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+    };
+
     await page.clock.fastForward(TRACKING_PERIOD_MS / 2);
     expect(await reads()).toBe(1);
+    let answered = answerOfNextRead();
     await page.clock.fastForward(TRACKING_PERIOD_MS / 2);
-    await expect.poll(reads).toBe(2);
+    await answered;
+    expect(await reads()).toBe(2);
+    answered = answerOfNextRead();
     await page.clock.fastForward(TRACKING_PERIOD_MS);
-    await expect.poll(reads).toBe(3);
+    await answered;
+    expect(await reads()).toBe(3);
 
     await page.goBack();
     await expect(page.getByTestId('shell.tab.home')).toBeVisible();
