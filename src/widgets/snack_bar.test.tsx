@@ -85,3 +85,33 @@ describe('each message shown gets its full time', () => {
     fadedOut();
   });
 });
+
+describe('the bar before and after its first message', () => {
+  it.each([
+    ['nothing shown yet: no bar', null, false],
+    ['a message handed over before the screen opened: the bar', 'Pedido enviado.', true],
+  ])('%s', (_, handed, drawn) => {
+    if (handed) handOverSnack('orders', handed);
+    function Screen() {
+      return <SnackBar state={useSnackBar('orders')} testID="orders.snack" />;
+    }
+    renderWithApp(<Screen />);
+    expect(screen.queryByTestId('orders.snack') !== null).toBe(drawn);
+  });
+
+  it('stays drawn once dismissed, so it can slide out', () => {
+    const held: { snack?: SnackBarState } = {};
+    function Screen() {
+      const state = useSnackBar();
+      useEffect(() => {
+        held.snack = state;
+      });
+      return <SnackBar state={state} testID="x.snack" />;
+    }
+    renderWithApp(<Screen />);
+    act(() => held.snack!.show('Salvo.'));
+    expect(screen.getByText('Salvo.')).toBeTruthy();
+    act(() => held.snack!.dismiss());
+    expect(screen.queryByTestId('x.snack')).not.toBeNull();
+  });
+});

@@ -34,10 +34,10 @@ export function handOverSnack(to: string, message: string): void {
  * A screen that names itself in `receives` also shows the messages handed over to it.
  */
 export function useSnackBar(receives?: string): SnackBarState {
-  const [showing, setShowing] = useState<Showing>(() => ({
-    message: (receives && handedOver.get(receives)) ?? null,
-    shown: 0,
-  }));
+  const [showing, setShowing] = useState<Showing>(() => {
+    const handed = (receives && handedOver.get(receives)) ?? null;
+    return { message: handed, shown: handed === null ? 0 : 1 };
+  });
   const show = useCallback(
     (text: string) => setShowing((s) => ({ message: text, shown: s.shown + 1 })),
     [],
@@ -74,6 +74,9 @@ export function SnackBar({
     const timer = setTimeout(dismiss, duration);
     return () => clearTimeout(timer);
   }, [message, shown, duration, dismiss]);
+  // A screen that has shown nothing yet draws no bar: most never do, and the bar's animation
+  // set-up is part of every first render. Once shown, it stays, to slide out when dismissed.
+  if (message === null && shown === 0) return null;
   return (
     <Snackbar
       visible={message !== null}
