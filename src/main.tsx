@@ -27,6 +27,7 @@ import {
   initialLocation,
   resolveLocation,
   setNavigatorReady,
+  type RouteSession,
   setShownLocation,
 } from './router';
 import { RouteErrorScreen } from './screens/common/route_error_screen';
@@ -84,15 +85,28 @@ export function startEarly(location: string): Promise<string | null> {
   const settled = Promise.all([main(), state.bootstrapped]).then(() => {
     const { auth, locale } = state.objects;
     if (!auth.ready || !locale.ready) return null;
-    const resolution = resolveLocation(location === '/' ? initialLocation : location, auth);
-    if (!('location' in resolution) || resolution.location === location) return null;
-    return resolution.location;
+    const { target } = settleLocation(location, auth);
+    return target === location ? null : target;
   });
   let timer: ReturnType<typeof setTimeout> | undefined;
   const waited = new Promise<null>((resolve) => {
     timer = setTimeout(() => resolve(null), EARLY_START_WAIT_MS);
   });
   return Promise.race([settled, waited]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Where the redirect rules settle a shown path: the app's first location ("/") is the home, and
+ * the rules take it from there. `target` is null when they found no place (`error` says why).
+ */
+function settleLocation(
+  pathname: string,
+  session: RouteSession,
+): { target: string | null; error: string | null } {
+  const resolution = resolveLocation(pathname === '/' ? initialLocation : pathname, session);
+  return 'location' in resolution
+    ? { target: resolution.location, error: null }
+    : { target: null, error: resolution.error };
 }
 
 /** The objects `startEarly` started, once: a later root starts its own. */
@@ -201,10 +215,8 @@ function Redirects({ children }: { children: ReactNode }) {
   useWatch(auth);
   const pathname = usePathname();
   const navigatorReady = !!useRootNavigationState()?.key;
-  // The app's first location is the home; the redirect rules take it from there.
-  const location = pathname === '/' ? initialLocation : pathname;
-  const resolution = resolveLocation(location, auth);
-  const target = 'location' in resolution ? resolution.location : null;
+  const resolution = settleLocation(pathname, auth);
+  const { target } = resolution;
   const pending = target !== null && target !== pathname;
 
   useEffect(() => {
@@ -218,7 +230,7 @@ function Redirects({ children }: { children: ReactNode }) {
 
   useEffect(() => setShownLocation(pathname), [pathname]);
 
-  const error = 'error' in resolution ? resolution.error : null;
+  const { error } = resolution;
   return (
     <RouteDecisionContext.Provider value={{ pending, error }}>
       {children}
