@@ -200,7 +200,9 @@ describe('ChatThreadScreen polling', () => {
       const view = renderWithApp(<ChatThreadScreen id={1} />, { auth, chatPulse: pulse });
       view.unmount();
     }
-    await pause(300);
+    // Each mount's first read is already on its way; on a busy machine some arrive late, and a
+    // late one must not pass for a tick of a timer left behind.
+    await waitFor(() => expect(reads(1)).toHaveLength(50));
     const sent = dev.requests().length;
     runClock(THREAD_PERIOD_MS * 10);
     await pause(300);
