@@ -318,6 +318,11 @@ test('the tables station keeps its writes in view and replays them on "Tentar ag
   await shot(page, 'board-tables-pending');
   backend.control.faults = [];
   await page.getByTestId('pos.pending.retry').click();
+  // The board reloads behind its spinner, which hides the notice at once: the notice's absence
+  // alone does not say the replay is done.
+  await expect.poll(() => backend.control.appliedCount(entry.key)).toBe(1);
+  await expect(page.getByTestId('pos.loading')).toHaveCount(0);
+  await expect(page.getByTestId('floor.table.1')).toBeVisible();
   await expect(page.getByTestId('pos.pending')).toHaveCount(0);
   expect(backend.control.appliedCount(entry.key)).toBe(1);
 
