@@ -3,7 +3,6 @@ import {
   createContext,
   useContext,
   useEffect,
-  useLayoutEffect,
   useState,
   type ReactElement,
   type ReactNode,
@@ -245,10 +244,12 @@ function RoutedPages({ children }: { children: ReactNode }) {
   // The navigator is built a commit after the router's container, even when the start-up reads
   // were in before the first render: built in the container's own first commit, the browser's
   // history entry of the first page keeps a state without its page, and a back to it opens the
-  // site's root. The second commit runs before the browser paints.
+  // site's root. The second render is an effect's, not a layout effect's: a render started in a
+  // layout effect commits at once and runs every effect of the new pages (the fields' label
+  // animations, the navigator's frame measure) before the browser may paint them.
   const [afterFirstCommit, setAfterFirstCommit] = useState(false);
   // eslint-disable-next-line react-hooks/set-state-in-effect -- the second commit is the point
-  useLayoutEffect(() => setAfterFirstCommit(true), []);
+  useEffect(() => setAfterFirstCommit(true), []);
   if (!auth.ready || !locale.ready) return <AppLoadingScreen />;
   if (!afterFirstCommit) return <View style={styles.blank} />;
   return (
