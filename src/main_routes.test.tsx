@@ -141,8 +141,9 @@ describe('the routed app', () => {
   });
 
   it.each([
-    // The integrations screen is shared with "/integrations" and comes in a script of its own.
-    ['admin@zumbalek.dev', 'route.loading'],
+    // The integrations screen is shared with "/integrations" and comes in a script of its own:
+    // its placeholder may be gone before a look finds it, the screen itself stays.
+    ['admin@zumbalek.dev', 'integrations'],
     ['vendedor@zumbalek.dev', 'admin_integrations.denied'],
   ])('%s on the administrators’ integrations sees %s', async (email, testID) => {
     await savedSession(email);
