@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ChatMessage } from '@/services/ticket_service';
 import { palette } from '@/theme';
+import { MessageBubbleFrame } from '@/widgets/message_bubble';
 
 const OWN = { background: palette.primary, text: palette.surface, name: 'rgba(255,255,255,0.75)' };
 const OTHER = { background: palette.bubbleOther, text: palette.ink, name: palette.slateText };
@@ -32,39 +33,29 @@ export const MessageBubble = memo(function MessageBubble({
   const colours = note ? NOTE : own ? OWN : OTHER;
   const id = `thread.message.${message.id}`;
   return (
-    <View style={[styles.row, own ? styles.right : styles.left]}>
-      <View
-        testID={id}
-        style={[
-          styles.bubble,
-          { maxWidth, backgroundColor: colours.background },
-          own ? styles.ownCorner : styles.otherCorner,
-          note && styles.note,
-        ]}
-      >
-        <Text style={[styles.name, { color: colours.name }]} testID={`${id}.name`}>
-          {message.authorName ?? ''}
+    <MessageBubbleFrame
+      own={own}
+      maxWidth={maxWidth}
+      background={colours.background}
+      testID={id}
+      style={note && styles.note}
+    >
+      <Text style={[styles.name, { color: colours.name }]} testID={`${id}.name`}>
+        {message.authorName ?? ''}
+      </Text>
+      <Text style={[styles.body, { color: colours.text }]} testID={`${id}.body`}>
+        {message.body}
+      </Text>
+      {note ? (
+        <Text style={[styles.noteLine, { color: NOTE.name }]} testID={`${id}.internal`}>
+          Nota interna
         </Text>
-        <Text style={[styles.body, { color: colours.text }]} testID={`${id}.body`}>
-          {message.body}
-        </Text>
-        {note ? (
-          <Text style={[styles.noteLine, { color: NOTE.name }]} testID={`${id}.internal`}>
-            Nota interna
-          </Text>
-        ) : null}
-      </View>
-    </View>
+      ) : null}
+    </MessageBubbleFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 4 },
-  left: { justifyContent: 'flex-start' },
-  right: { justifyContent: 'flex-end' },
-  bubble: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
-  ownCorner: { borderBottomRightRadius: 4 },
-  otherCorner: { borderBottomLeftRadius: 4 },
   note: { borderWidth: 1, borderColor: NOTE.border },
   name: { fontSize: 12, fontWeight: '600', marginBottom: 2 },
   body: { fontSize: 15, lineHeight: 20 },

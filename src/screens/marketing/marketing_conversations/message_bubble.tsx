@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, Text as PlainText, View } from 'react-native';
+import { StyleSheet, Text as PlainText } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { MarketingConversationMessage } from '@/models/marketing';
 import { palette } from '@/theme';
+import { MessageBubbleFrame } from '@/widgets/message_bubble';
 
 const OWN = { background: palette.primary, text: palette.surface, name: 'rgba(255,255,255,0.8)' };
 const AGENCY = { background: palette.bubbleOther, text: palette.ink, name: palette.slateText };
@@ -23,46 +24,38 @@ export const MarketingMessageBubble = memo(function MarketingMessageBubble({
   const id = `conversation.message.${message.id}`;
   const url = message.attachmentUrl;
   return (
-    <View style={[styles.row, own ? styles.right : styles.left]}>
-      <View
-        testID={id}
-        style={[
-          styles.bubble,
-          { maxWidth, backgroundColor: colours.background },
-          own ? styles.ownCorner : styles.otherCorner,
-        ]}
-      >
-        <Text style={[styles.name, { color: colours.name }]} testID={`${id}.author`}>
-          {message.authorName ?? (own ? 'Você' : 'Agência Zumbalek')}
+    <MessageBubbleFrame
+      own={own}
+      maxWidth={maxWidth}
+      background={colours.background}
+      testID={id}
+      style={styles.lines}
+    >
+      <Text style={[styles.name, { color: colours.name }]} testID={`${id}.author`}>
+        {message.authorName ?? (own ? 'Você' : 'Agência Zumbalek')}
+      </Text>
+      {message.body !== null && message.body !== '' ? (
+        <Text style={[styles.body, { color: colours.text }]} testID={`${id}.body`}>
+          {message.body}
         </Text>
-        {message.body !== null && message.body !== '' ? (
-          <Text style={[styles.body, { color: colours.text }]} testID={`${id}.body`}>
-            {message.body}
-          </Text>
-        ) : null}
-        {message.attachmentName !== null ? (
-          <PlainText
-            testID={`${id}.attachment`}
-            style={[styles.body, { color: colours.text }]}
-            accessibilityRole={url !== null ? 'link' : undefined}
-            onPress={url !== null ? () => onOpen(url) : undefined}
-          >
-            {'📎 '}
-            <PlainText style={styles.bold}>{message.attachmentName}</PlainText>
-          </PlainText>
-        ) : null}
-      </View>
-    </View>
+      ) : null}
+      {message.attachmentName !== null ? (
+        <PlainText
+          testID={`${id}.attachment`}
+          style={[styles.body, { color: colours.text }]}
+          accessibilityRole={url !== null ? 'link' : undefined}
+          onPress={url !== null ? () => onOpen(url) : undefined}
+        >
+          {'📎 '}
+          <PlainText style={styles.bold}>{message.attachmentName}</PlainText>
+        </PlainText>
+      ) : null}
+    </MessageBubbleFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 4 },
-  left: { justifyContent: 'flex-start' },
-  right: { justifyContent: 'flex-end' },
-  bubble: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, gap: 2 },
-  ownCorner: { borderBottomRightRadius: 4 },
-  otherCorner: { borderBottomLeftRadius: 4 },
+  lines: { gap: 2 },
   name: { fontSize: 12, fontWeight: '700' },
   body: { fontSize: 15, lineHeight: 20 },
   bold: { fontWeight: '700' },
