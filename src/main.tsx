@@ -33,6 +33,7 @@ import { RouteErrorScreen } from './screens/common/route_error_screen';
 import { setDriverQueueAccountResolver } from './services/driver_queue_account';
 import { PushNotifyService, registerBackgroundHandler } from './services/push_notify_service';
 import { buildAppTheme, palette } from './theme';
+import { withTimeLimit } from './utils/time_limit';
 import { AppUpdateGate } from './widgets/app_update_gate';
 import { BrandLogo } from './widgets/brand_logo';
 import { GestureRoot } from './widgets/gesture_root';
@@ -87,11 +88,7 @@ export function startEarly(location: string): Promise<string | null> {
     const { target } = settleLocation(location, auth);
     return target === location ? null : target;
   });
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const waited = new Promise<null>((resolve) => {
-    timer = setTimeout(() => resolve(null), EARLY_START_WAIT_MS);
-  });
-  return Promise.race([settled, waited]).finally(() => clearTimeout(timer));
+  return withTimeLimit(settled, EARLY_START_WAIT_MS, () => null);
 }
 
 /**

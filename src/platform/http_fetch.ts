@@ -7,6 +7,7 @@ import {
   type MultipartBody,
   type MultipartFile,
 } from './http.types';
+import { withTimeLimit } from '@/utils/time_limit';
 
 export type AppendFile = (form: FormData, file: MultipartFile) => void;
 
@@ -19,14 +20,10 @@ function toFormData(body: MultipartBody, appendFile: AppendFile): FormData {
 
 /** Runs `work` under a limit; the abort controller ends the request when it passes. */
 function withLimit<T>(ms: number, controller: AbortController, work: Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new HttpTimeoutError(ms));
-    }, ms);
+  return withTimeLimit(work, ms, () => {
+    controller.abort();
+    throw new HttpTimeoutError(ms);
   });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
 export function fetchTransport(appendFile: AppendFile): HttpTransport {

@@ -6,6 +6,7 @@ import type {
   PositionPermission,
   PositionSource,
 } from './position.types';
+import { withTimeLimit } from '@/utils/time_limit';
 
 const ACCURACY: Record<PositionAccuracy, Location.Accuracy> = {
   medium: Location.Accuracy.Balanced,
@@ -37,19 +38,12 @@ export const positionSource: PositionSource = {
 
   async currentPosition({ accuracy, timeLimitMs }) {
     // The module's one-shot read has no time limit of its own.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () => reject(new Error('Tempo esgotado ao obter a posição.')),
-        timeLimitMs,
-      );
-    });
-    try {
-      const fix = Location.getCurrentPositionAsync({ accuracy: ACCURACY[accuracy] });
-      return positionOf(await Promise.race([fix, limit]));
-    } finally {
-      clearTimeout(timer);
-    }
+    const fix = Location.getCurrentPositionAsync({ accuracy: ACCURACY[accuracy] });
+    return positionOf(
+      await withTimeLimit(fix, timeLimitMs, () => {
+        throw new Error('Tempo esgotado ao obter a posição.');
+      }),
+    );
   },
 
   async watchPositions({ accuracy, distanceFilterM }, onPosition, onError) {

@@ -7,6 +7,7 @@ import type {
 import { ApiClient } from '@/services/api_client';
 import type { DriverOfflineQueue } from '@/services/driver_offline_queue';
 import type { DriverService } from '@/services/driver_service';
+import { withTimeLimit } from '@/utils/time_limit';
 import { Observable } from './observable';
 
 export const STREAM_DISTANCE_FILTER_M = 25;
@@ -34,11 +35,9 @@ class GaveUp extends Error {}
 
 /** Resolves with the work, or rejects with GaveUp once `ms` have passed. */
 function within<T>(ms: number, work: Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new GaveUp()), ms);
+  return withTimeLimit(work, ms, () => {
+    throw new GaveUp();
   });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
 /**
